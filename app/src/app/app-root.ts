@@ -1,0 +1,222 @@
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { grid, home, listCircle, logOut, personCircle, shareSocial } from 'ionicons/icons';
+import { LitElement, html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { platform } from '../platform/index.ts';
+import { commonProvider, successCodeTest, type CommonProvider } from '../providers/common.ts';
+
+defineApp();
+defineNav();
+defineMenu();
+defineIcon();
+
+export interface MenuEntry {
+  title: string;
+  component: string;
+  name: string;
+}
+
+const ICONS: Record<string, string> = {
+  'md-home': home,
+  'md-grid': grid,
+  'md-contact': personCircle,
+  'md-list-box': listCircle,
+};
+
+interface LoginUname {
+  username?: unknown;
+  profileImg?: unknown;
+}
+
+/** The root: the side menu beside the navigation stack, start-up, the version gate and the root rule. */
+export class AppRoot extends LitElement {
+  Appversion = '';
+  /** The screen bound as root of the navigation stack; empty until the first root choice. */
+  rootPage = '';
+  @state() EmpName: string | null = null;
+  @state() profile_Img = '';
+  pages: MenuEntry[] = [];
+
+  private readonly common: CommonProvider = commonProvider();
+  /** The letter picture was tried once; a failing letter picture is not replaced again. */
+  private letterTried = false;
+
+  constructor() {
+    super();
+    this.Appversion = '1.0.2';
+    this.initializeApp();
+    this.readMenuHeader();
+    platform().events.subscribe('login_uname', (payload) => {
+      const { username, profileImg } = (payload ?? {}) as LoginUname;
+      this.EmpName = username === undefined || username === null ? null : String(username);
+      this.profile_Img = this.common.imageUrl(profileImg);
+      this.letterTried = false;
+    });
+    this.pages = [
+      { title: 'Home', component: 'AboutusPage', name: 'md-home' },
+      { title: 'Products/Services', component: 'DashboardPage', name: 'md-grid' },
+      { title: 'My Profile', component: 'ProfilemainPage', name: 'md-contact' },
+      { title: 'My Bookings', component: 'MyOrdersPage', name: 'md-list-box' },
+    ];
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override firstUpdated(): void {
+    const nav = this.querySelector('ion-nav');
+    if (nav) (platform().nav as { attach?: (el: HTMLElement) => void }).attach?.(nav);
+  }
+
+  initializeApp(): void {
+    this.checkVersion();
+    void platform()
+      .device.ready()
+      .then(() => this.readyStep());
+  }
+
+  checkVersion(): void {
+    this.common.send(this.common.appVersionUrl()).then(
+      (records) => this.versionGate(records[0]),
+      // No network or no readable answer: the root chosen by the ready step stays.
+      () => undefined,
+    );
+  }
+
+  private readyStep(): void {
+    const device = platform().device;
+    this.readMenuHeader();
+    device.statusBarNoOverlay();
+    device.hideSplash();
+    this.rootRule();
+  }
+
+  private versionGate(record: Record<string, unknown> | undefined): void {
+    if (!successCodeTest(record)) return;
+    if (String(record?.versionid) === this.Appversion) {
+      this.rootRule();
+      return;
+    }
+    const { storePackageId, storeListingUrl } = this.common.settings;
+    platform().dialogs.alert({
+      title: 'Alert',
+      message: 'Please install the updated version.',
+      buttons: [
+        {
+          text: 'Ok',
+          handler: () => {
+            platform().device.openStore(storePackageId, storeListingUrl);
+            platform().device.exit();
+          },
+        },
+      ],
+    });
+  }
+
+  /** The login screen when nobody is stored, otherwise the dashboard; read afresh each time. */
+  rootRule(): void {
+    const customer = platform().store.get('customerID');
+    this.setRootPage(customer === null || customer === 'null' ? 'page-login' : 'page-dashboard');
+  }
+
+  private setRootPage(screen: string): void {
+    if (screen === this.rootPage) return;
+    this.rootPage = screen;
+    void platform().nav.setRoot(screen);
+  }
+
+  private readMenuHeader(): void {
+    const store = platform().store;
+    this.EmpName = store.get('custname');
+    this.profile_Img = this.common.imageUrl(store.get('profile_img'));
+    this.letterTried = false;
+  }
+
+  // ---- side menu ------------------------------------------------------------
+
+  openPage(page: MenuEntry): void {
+    void platform().nav.setRoot(page.component);
+  }
+
+  shareapp(): void {
+    void platform().device.share(this.common.settings.storeListingUrl);
+  }
+
+  logout(): void {
+    const p = platform();
+    p.dialogs.alert({
+      title: 'Confirm',
+      message: 'Do you want to logout?',
+      buttons: [
+        {
+          text: 'Logout',
+          handler: () => {
+            p.menu.close();
+            p.store.clear();
+            p.credentials.remove();
+            void p.nav.setRoot('page-login');
+          },
+        },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+  }
+
+  /** A failed avatar shows the picture of the name's first letter, once. */
+  onImgError(event: Event): void {
+    const picture = event.target as HTMLImageElement;
+    if (this.letterTried || !this.EmpName) return;
+    const first = this.EmpName.charAt(0).toLowerCase();
+    if (first < 'a' || first > 'z' || first.length !== 1) return;
+    this.letterTried = true;
+    picture.src = `assets/imgs/letters/${first.toUpperCase()}.png`;
+  }
+
+  protected override render() {
+    return html`
+      <ion-app>
+        <ion-menu menu-id="myMenu" content-id="main" type="overlay">
+          <div class="side-menu">
+            <div class="side-menu-header">
+              <img
+                class="side-menu-avatar"
+                width="100"
+                height="100"
+                alt=""
+                src=${this.profile_Img}
+                @error=${(e: Event) => this.onImgError(e)}
+              />
+              <div class="side-menu-name">${this.EmpName ?? ''}</div>
+            </div>
+            <nav class="side-menu-list">
+              ${this.pages.map(
+                (page) => html`<button
+                  class="side-menu-row"
+                  @click=${() => {
+                    platform().menu.close();
+                    this.openPage(page);
+                  }}
+                >
+                  <ion-icon .icon=${ICONS[page.name]} aria-hidden="true"></ion-icon>${page.title}
+                </button>`,
+              )}
+              <button class="side-menu-row" @click=${() => this.shareapp()}>
+                <ion-icon .icon=${shareSocial} aria-hidden="true"></ion-icon>Share
+              </button>
+              <button class="side-menu-row" @click=${() => this.logout()}>
+                <ion-icon .icon=${logOut} aria-hidden="true"></ion-icon>Logout
+              </button>
+            </nav>
+          </div>
+        </ion-menu>
+        <ion-nav id="main" .swipeGesture=${false}></ion-nav>
+      </ion-app>
+    `;
+  }
+}
+
+customElements.define('app-root', AppRoot);

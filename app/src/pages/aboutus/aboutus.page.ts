@@ -1,0 +1,179 @@
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { platform } from '../../platform/index.ts';
+import { successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
+import { Screen } from '../../providers/screen.ts';
+import { menuButton } from '../../providers/ui.ts';
+import './aboutus.page.css';
+
+const OWNER_PLACEHOLDER = 'assets/imgs/pr1_img.png';
+const SHOP_PLACEHOLDER = 'assets/imgs/noimage.png';
+const OWNER_FALLBACK = 'assets/img/woner-small.png';
+const SHOP_FALLBACK = 'assets/img/image1.png';
+
+/** The text "no" in a record field means none. */
+const orNone = (value: string) => (value === 'no' ? '' : value);
+
+export class AboutusPage extends Screen {
+  @state() ownerImage = '';
+  @state() merchantName = '';
+  @state() designation = '';
+  @state() welcome = '';
+  @state() shopImage = '';
+  @state() establishedYear = '';
+  contactNumber = '';
+
+  private ownerFailed = false;
+  private shopFailed = false;
+
+  constructor() {
+    super();
+    platform().menu.enable(true);
+  }
+
+  protected override firstLoaded(): void {
+    this.get_Merchant_Data();
+  }
+
+  override ionViewDidEnter(): void {
+    this.myHandlerFunction();
+  }
+
+  get_Merchant_Data(): void {
+    this.showLoader();
+    this.common.send(this.common.getmerchant()).then(
+      (records) => {
+        this.hideLoader();
+        const record = records[0];
+        if (!successCodeTest(record)) return this.alertOk('No Data Found 1! ', 'Ok');
+        this.showMerchant(record);
+      },
+      () => {
+        this.hideLoader();
+        this.alertOk('Network connection error. Please try again!', 'Ok');
+      },
+    );
+  }
+
+  private showMerchant(record: ServiceRecord): void {
+    const store = platform().store;
+    // Stored as received: a null field becomes "null", a missing one "undefined".
+    store.set('mer_lat', record.latitude);
+    store.set('mer_long', record.logitude);
+    this.establishedYear = text(record, 'dob');
+    const logo = text(record, 'logo');
+    this.shopImage = logo === 'no' ? SHOP_PLACEHOLDER : this.common.imageUrl(logo);
+    this.merchantName = text(record, 'name');
+    this.welcome = orNone(text(record, 'welcome'));
+    this.designation = orNone(text(record, 'designation'));
+    const image = text(record, 'image');
+    this.ownerImage = image === 'no' ? OWNER_PLACEHOLDER : this.common.imageUrl(image);
+    this.contactNumber = text(record, 'mobile');
+  }
+
+  popup(): void {
+    this.push('page-merchantlocation');
+  }
+
+  time(): void {
+    this.push('page-timings');
+  }
+
+  team(): void {
+    this.push('page-team');
+  }
+
+  contact(): void {
+    platform().dialogs.alert({
+      title: 'CONTACT',
+      message: `\nYou may reach us on the following number.\n${this.contactNumber}`,
+      buttons: [{ text: 'Call', handler: () => this.call_merc_Number() }, { text: 'Cancel', role: 'cancel' }],
+    });
+  }
+
+  call_merc_Number(): void {
+    platform().device.dial(this.contactNumber);
+  }
+
+  presentimage(event: Event): void {
+    platform().dialogs.viewPicture((event.currentTarget as HTMLImageElement).src);
+  }
+
+  presentimage1(event: Event): void {
+    platform().dialogs.viewPicture((event.currentTarget as HTMLImageElement).src);
+  }
+
+  noImgError(): void {
+    if (this.ownerFailed) return;
+    this.ownerFailed = true;
+    this.ownerImage = OWNER_FALLBACK;
+  }
+
+  noError(): void {
+    if (this.shopFailed) return;
+    this.shopFailed = true;
+    this.shopImage = SHOP_FALLBACK;
+  }
+
+  myHandlerFunction(): void {
+    this.registerRootBackButton();
+  }
+
+  protected override render() {
+    return html`
+      <ion-content>
+        <div class="content-frame">
+          ${this.loaderPanel()}
+          <header class="aboutus-band">
+            <div class="aboutus-menu">${menuButton()}</div>
+            ${this.ownerImage
+              ? html`<img
+                  class="aboutus-owner"
+                  alt="Owner"
+                  src=${this.ownerImage}
+                  @click=${(e: Event) => this.presentimage(e)}
+                  @error=${() => this.noImgError()}
+                />`
+              : html`<div class="aboutus-owner"></div>`}
+            <div class="aboutus-name">${this.merchantName}</div>
+            <div class="aboutus-designation">${this.designation}</div>
+            <div class="aboutus-caption">Real Estate - Consultant</div>
+          </header>
+          <p class="aboutus-welcome">${this.welcome}</p>
+          ${this.shopImage
+            ? html`<img
+                class="aboutus-shop"
+                alt="Our office"
+                src=${this.shopImage}
+                @click=${(e: Event) => this.presentimage1(e)}
+                @error=${() => this.noError()}
+              />`
+            : ''}
+          <p class="aboutus-year">Established Year: ${this.establishedYear}</p>
+          <div class="aboutus-tiles">
+            <button class="aboutus-tile" @click=${() => this.popup()}>
+              <img src="assets/imgs/placeholder.png" alt="" /><span>Location</span>
+            </button>
+            <button class="aboutus-tile" @click=${() => this.time()}>
+              <img src="assets/imgs/clock.png" alt="" /><span>Time</span>
+            </button>
+            <div class="aboutus-tile">
+              <button class="aboutus-tile-icon" aria-label="Contact" @click=${() => this.contact()}>
+                <img src="assets/imgs/call.png" alt="" />
+              </button>
+              <span>Contact</span>
+            </div>
+            <div class="aboutus-tile">
+              <button class="aboutus-tile-icon" aria-label="Team" @click=${() => this.team()}>
+                <img src="assets/imgs/workers.png" alt="" />
+              </button>
+              <span>Team</span>
+            </div>
+          </div>
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-aboutus', AboutusPage);

@@ -1,0 +1,125 @@
+import { lockClosed, mail } from 'ionicons/icons';
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { platform } from '../../platform/index.ts';
+import { successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
+import { Screen } from '../../providers/screen.ts';
+import { isEmpty, LOGIN_EMAIL_PATTERN } from '../../providers/validation.ts';
+import './login.page.css';
+
+export class LoginPage extends Screen {
+  @state() mobileno_email = '';
+  @state() password = '';
+
+  constructor() {
+    super();
+    platform().menu.enable(false);
+  }
+
+  submit(): void {
+    if (isEmpty(this.mobileno_email)) return this.alertOk('Please Enter Email ID');
+    if (!LOGIN_EMAIL_PATTERN.test(this.mobileno_email.toLowerCase())) {
+      return this.alertOk('Please Enter Valid Email ID');
+    }
+    if (isEmpty(this.password)) return this.alertOk('Please Enter Password');
+
+    const typedPassword = this.password;
+    const indicator = platform().dialogs.loading('Please waight....');
+    this.common.send(this.common.loginUrl(this.mobileno_email, typedPassword)).then(
+      (records) => {
+        indicator.dismiss();
+        const record = records[0];
+        if (!successCodeTest(record)) {
+          this.alertOk('Invalid Login Details!', 'OK', 'Alert!');
+          this.mobileno_email = '';
+          this.password = '';
+          return;
+        }
+        this.storeCustomer(record, typedPassword);
+      },
+      () => {
+        indicator.dismiss();
+        this.alertOk('Network Connection Error!Please Try Agian Later!', 'OK', 'Error!');
+      },
+    );
+  }
+
+  event(): void {
+    this.submit();
+  }
+
+  forgotpassword(): void {
+    this.push('page-forgotpassword');
+  }
+
+  register(): void {
+    this.push('page-register');
+  }
+
+  /** The stores are written before the event, so that listeners find the new customer. */
+  private storeCustomer(record: ServiceRecord, typedPassword: string): void {
+    const p = platform();
+    p.store.set('customerID', record.customer_id);
+    // An answer without the password keeps the one that was just accepted.
+    p.credentials.put(record.password === undefined || record.password === null ? typedPassword : text(record, 'password'));
+    p.store.set('custMob', record.mobile);
+    p.store.set('custname', record.name);
+    p.store.set('profile_img', record.image);
+    p.events.publish('login_uname', { username: record.name, profileImg: record.image });
+    this.setRoot('AboutusPage');
+  }
+
+  protected override render() {
+    return html`
+      <div class="login-screen">
+        <form
+          class="login-form"
+          novalidate
+          @submit=${(e: Event) => {
+            e.preventDefault();
+            this.submit();
+          }}
+        >
+          <div class="login-brand">VELMARA</div>
+          <h1 class="login-heading">Login</h1>
+          <label class="login-label" for="login-email">Email Id</label>
+          <div class="login-field">
+            <ion-icon .icon=${mail} aria-hidden="true"></ion-icon>
+            <input
+              id="login-email"
+              type="email"
+              name="email"
+              autocomplete="username"
+              inputmode="email"
+              placeholder="Email Id"
+              .value=${this.mobileno_email}
+              @input=${(e: InputEvent) => (this.mobileno_email = (e.target as HTMLInputElement).value)}
+            />
+          </div>
+          <label class="login-label" for="login-password">Password</label>
+          <div class="login-field">
+            <ion-icon .icon=${lockClosed} aria-hidden="true"></ion-icon>
+            <input
+              id="login-password"
+              type="password"
+              name="password"
+              autocomplete="current-password"
+              placeholder="Password"
+              .value=${this.password}
+              @input=${(e: InputEvent) => (this.password = (e.target as HTMLInputElement).value)}
+              @keydown=${(e: KeyboardEvent) => e.key === 'Enter' && e.preventDefault()}
+              @keyup=${(e: KeyboardEvent) => e.key === 'Enter' && this.event()}
+            />
+          </div>
+          <div class="login-links">
+            <button type="button" class="login-link" @click=${() => this.forgotpassword()}>Forgot Password?</button>
+            <button type="button" class="login-link" @click=${() => this.register()}>Signup</button>
+          </div>
+          <button type="submit" class="login-button">Login</button>
+        </form>
+      </div>
+    `;
+  }
+}
+
+customElements.define('page-login', LoginPage);

@@ -1,0 +1,57 @@
+import type { ActionSheetOptions, AlertButton, AlertOptions, Dialogs, LoadingIndicator, ToastOptions } from '../types.ts';
+
+let overlays: Promise<typeof import('./overlays.ts')> | undefined;
+const load = () => (overlays ??= import('./overlays.ts'));
+
+const ionButtons = (buttons: AlertButton[]) =>
+  buttons.map(({ text, role, handler }) => ({ text, role, handler: () => handler?.() }));
+
+/** Alerts, toasts, loading indicators and action sheets as Ionic overlays; texts are shown as text. */
+export class IonicDialogs implements Dialogs {
+  alert({ title, message, buttons }: AlertOptions): void {
+    void load().then(async ({ alertController }) => {
+      const alert = await alertController.create({ header: title, message, buttons: ionButtons(buttons) });
+      await alert.present();
+    });
+  }
+
+  toast({ message, duration, position = 'bottom' }: ToastOptions): void {
+    void load().then(async ({ toastController }) => {
+      const toast = await toastController.create({ message, duration, position });
+      await toast.present();
+    });
+  }
+
+  loading(message: string): LoadingIndicator {
+    let dismissed = false;
+    let element: HTMLIonLoadingElement | undefined;
+    void load().then(async ({ loadingController }) => {
+      if (dismissed) return;
+      element = await loadingController.create({ message });
+      if (dismissed) return;
+      await element.present();
+      if (dismissed) void element.dismiss();
+    });
+    return {
+      dismiss: () => {
+        dismissed = true;
+        void element?.dismiss();
+      },
+    };
+  }
+
+  actionSheet({ header, buttons }: ActionSheetOptions): void {
+    void load().then(async ({ actionSheetController }) => {
+      const sheet = await actionSheetController.create({ header, buttons: ionButtons(buttons) });
+      await sheet.present();
+    });
+  }
+
+  systemMessage(text: string): void {
+    window.alert(text);
+  }
+
+  viewPicture(url: string): void {
+    void import('./picture-viewer.ts').then(({ showPicture }) => showPicture(url));
+  }
+}

@@ -1,0 +1,23 @@
+import type { Http, UploadFile } from '../types.ts';
+
+export class FetchHttp implements Http {
+  async getJson(url: string): Promise<unknown> {
+    // The service's data is always fresh: no cache, no headers of our own.
+    const response = await fetch(url, { cache: 'no-store' });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return JSON.parse(await response.text());
+  }
+
+  async upload(url: string, fields: Record<string, string>, file: UploadFile): Promise<string> {
+    const source = await fetch(file.path);
+    if (!source.ok) throw new Error('no source file');
+    const bytes = await source.blob();
+    const body = new FormData();
+    for (const [name, value] of Object.entries(fields)) body.append(name, value);
+    body.append(file.field, new Blob([bytes], { type: file.contentType }), file.name);
+    // A FormData body is sent whole with its Content-Length, never chunked.
+    const response = await fetch(url, { method: 'POST', body, cache: 'no-store' });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return response.text();
+  }
+}

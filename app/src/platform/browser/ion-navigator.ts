@@ -1,0 +1,55 @@
+import type { Navigator, NavParams } from '../types.ts';
+
+type IonNav = HTMLElement & {
+  push(component: string, props?: NavParams, opts?: object): Promise<boolean>;
+  pop(opts?: object): Promise<boolean>;
+  setRoot(component: string, props?: NavParams, opts?: object): Promise<boolean>;
+};
+
+/** The navigation stack over ion-nav; a screen's module is imported before its first use. */
+export class IonNavigator implements Navigator {
+  private nav: IonNav | undefined;
+  private firstRoot = true;
+
+  constructor(private readonly load: (screen: string) => Promise<string>) {}
+
+  attach(nav: HTMLElement): void {
+    this.nav = nav as IonNav;
+  }
+
+  async push(screen: string, params?: NavParams): Promise<void> {
+    const selector = await this.resolve(screen);
+    if (selector) await this.nav?.push(selector, params);
+  }
+
+  async pop(): Promise<void> {
+    await this.nav?.pop();
+  }
+
+  async setRoot(screen: string, params?: NavParams): Promise<void> {
+    const selector = await this.resolve(screen);
+    if (!selector || !this.nav) return;
+    // The first screen appears without a transition: nothing is there to slide from.
+    const animated = !this.firstRoot;
+    this.firstRoot = false;
+    await this.nav.setRoot(selector, params, { animated });
+  }
+
+  activeTag(): string {
+    return this.stackTags().at(-1) ?? '';
+  }
+
+  stackTags(): string[] {
+    if (!this.nav) return [];
+    return Array.from(this.nav.children, (el) => el.tagName).filter((tag) => tag.startsWith('PAGE-'));
+  }
+
+  private async resolve(screen: string): Promise<string | undefined> {
+    try {
+      return await this.load(screen);
+    } catch {
+      // A screen that is not part of this build: the navigation does nothing.
+      return undefined;
+    }
+  }
+}

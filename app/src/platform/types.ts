@@ -1,0 +1,172 @@
+// The services screens use. Screens only see these interfaces; main.ts picks the
+// implementations (browser, Android, or the in-memory fake in tests).
+
+export interface KeyValueStore {
+  /** The stored text, or null when the key is absent. */
+  get(key: string): string | null;
+  /** Stores the value as text: a missing value becomes "null" or "undefined". */
+  set(key: string, value: unknown): void;
+  clear(): void;
+}
+
+/** Holds the one secret (the customer's password). Never backed by a key-value store in clear. */
+export interface CredentialStore {
+  /** Reads the secret from protected storage; called once before the first screen. */
+  load(): Promise<void>;
+  get(): string | null;
+  /** Visible to get() at once; written to protected storage in the background. */
+  put(secret: string): void;
+  remove(): void;
+  /** Resolves when every write so far has reached protected storage. */
+  flush(): Promise<void>;
+}
+
+export type Listener = (payload: unknown) => void;
+
+export interface EventBus {
+  /** Attaches a listener; the returned function detaches it. */
+  subscribe(name: string, listener: Listener): () => void;
+  /** Calls every listener of the name, in the order they were attached, before returning. */
+  publish(name: string, payload?: unknown): void;
+}
+
+export interface UploadFile {
+  field: string;
+  name: string;
+  contentType: string;
+  /** Displayable path of a file in the app's data folder. */
+  path: string;
+}
+
+export interface Http {
+  /** GET with no body; rejects on no connection, an error status or a body that is not JSON. */
+  getJson(url: string): Promise<unknown>;
+  /** One multipart POST of known length; resolves with the body text, rejects on failure. */
+  upload(url: string, fields: Record<string, string>, file: UploadFile): Promise<string>;
+}
+
+export type NavParams = Record<string, unknown>;
+
+export interface Navigator {
+  push(screen: string, params?: NavParams): Promise<void>;
+  pop(): Promise<void>;
+  setRoot(screen: string, params?: NavParams): Promise<void>;
+  /** Upper-case tag of the screen on top of the stack ("PAGE-LOGIN"), or "" when empty. */
+  activeTag(): string;
+  /** Tags of the stack, bottom first. */
+  stackTags(): string[];
+}
+
+export interface AlertButton {
+  text: string;
+  role?: 'cancel' | 'destructive';
+  handler?: () => void;
+}
+
+export interface AlertOptions {
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+export interface ToastOptions {
+  message: string;
+  duration: number;
+  position?: 'top' | 'bottom' | 'middle';
+}
+
+export interface LoadingIndicator {
+  dismiss(): void;
+}
+
+export interface ActionSheetOptions {
+  header: string;
+  buttons: AlertButton[];
+}
+
+export interface Dialogs {
+  alert(options: AlertOptions): void;
+  toast(options: ToastOptions): void;
+  /** A loading indicator with a text; shown until dismissed. */
+  loading(message: string): LoadingIndicator;
+  actionSheet(options: ActionSheetOptions): void;
+  /** The phone's own plain message box: the text alone. */
+  systemMessage(text: string): void;
+  /** Full-screen picture viewer. */
+  viewPicture(url: string): void;
+}
+
+export interface SideMenu {
+  enable(enabled: boolean): void;
+  toggle(): void;
+  close(): void;
+}
+
+export type BackHandler = () => void;
+
+export interface BackButton {
+  /** The latest registered handler runs on each press; handlers are never removed. */
+  register(handler: BackHandler): void;
+}
+
+export type PictureSource = 'camera' | 'library';
+
+export interface PictureOptions {
+  quality: number;
+  targetWidth: number;
+  targetHeight: number;
+  correctOrientation: boolean;
+  saveToGallery: boolean;
+}
+
+export interface Files {
+  /** Asks the camera or the photo library for one picture; resolves with its file reference. */
+  getPicture(source: PictureSource, options: PictureOptions): Promise<string>;
+  /** Resolves a photo-library reference to a native file path (Android only). */
+  resolveNativePath(reference: string): Promise<string>;
+  /** Copies folder + name into the app's data folder as newName. */
+  copyToDataFolder(folder: string, name: string, newName: string): Promise<void>;
+  /** Full path of the app's data folder, ending in "/". */
+  dataFolder(): string;
+  /** An address the screen can show a data-folder file from. */
+  displayPath(path: string): string;
+}
+
+export interface MapMarker {
+  openInfoWindow(): void;
+}
+
+export interface MapView {
+  /** Resolves once the map is ready. */
+  ready(): Promise<void>;
+  animateCamera(target: { lat: number; lng: number; zoom: number; tilt: number }): Promise<void>;
+  addMarker(position: { lat: number; lng: number }): Promise<MapMarker>;
+  destroy(): void;
+}
+
+export interface Device {
+  /** Platform name used in service requests and for platform-specific looks. */
+  readonly platformName: 'android' | 'ios' | 'web';
+  ready(): Promise<void>;
+  exit(): void;
+  statusBarNoOverlay(): void;
+  hideSplash(): void;
+  openStore(packageId: string, listingUrl: string): void;
+  share(message: string): Promise<void>;
+  dial(number: string): void;
+  createMap(container: HTMLElement): Promise<MapView>;
+}
+
+export interface Platform {
+  store: KeyValueStore;
+  runStore: KeyValueStore;
+  credentials: CredentialStore;
+  events: EventBus;
+  http: Http;
+  nav: Navigator;
+  dialogs: Dialogs;
+  menu: SideMenu;
+  backButton: BackButton;
+  files: Files;
+  device: Device;
+}

@@ -1,0 +1,146 @@
+import { LitElement, html, nothing, type TemplateResult } from 'lit';
+import { state } from 'lit/decorators.js';
+import { platform, type Listener, type NavParams } from '../platform/index.ts';
+import { commonProvider, type CommonProvider } from './common.ts';
+
+/** The tag a pushed screen's back handler acts for; shared with that handler, which outlives the screen. */
+class BackTag {
+  value = '';
+}
+
+/**
+ * What every screen shares: light-DOM rendering, the navigation lifecycle as methods, listeners
+ * that go away with the screen, the shared loader flag, the back-button patterns and the
+ * screen alert function.
+ */
+export abstract class Screen extends LitElement {
+  /** False while the shared loader covers the content. */
+  @state() loadinval = true;
+
+  protected readonly common: CommonProvider = commonProvider();
+  private readonly backTag = new BackTag();
+  private readonly detachers: Array<() => void> = [];
+  private loaded = false;
+  private readonly running = new Set<string>();
+
+  constructor() {
+    super();
+    this.addEventListener('ionViewWillEnter', () => this.ionViewWillEnter());
+    this.addEventListener('ionViewDidEnter', () => this.ionViewDidEnter());
+    this.addEventListener('ionViewWillLeave', () => this.ionViewWillLeave());
+  }
+
+  /** Screens render into light DOM so that Ionic's styles and the app's CSS reach them. */
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  /** The screen tag: its selector in upper case ("PAGE-LOGIN"). */
+  get tag(): string {
+    return this.tagName.toUpperCase();
+  }
+
+  get backButton_val(): string {
+    return this.backTag.value;
+  }
+
+  set backButton_val(value: string) {
+    this.backTag.value = value;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.classList.add('ion-page');
+    if (!this.loaded) {
+      this.loaded = true;
+      this.firstLoaded();
+    }
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // ion-nav removes a screen only when it leaves the stack for good.
+    for (const detach of this.detachers.splice(0)) detach();
+  }
+
+  /** Once, when the screen is first shown on the stack. */
+  protected firstLoaded(): void {}
+  ionViewWillEnter(): void {}
+  ionViewDidEnter(): void {}
+  ionViewWillLeave(): void {}
+
+  // ---- shared behaviour -----------------------------------------------------
+
+  /** Attaches an in-app event listener for as long as this screen exists. */
+  protected listen(name: string, listener: Listener): void {
+    this.detachers.push(platform().events.subscribe(name, listener));
+  }
+
+  /** The screen alert: title "Alert", the message and one button "Ok". */
+  screenAlert(message: string): void {
+    platform().dialogs.alert({ title: 'Alert', message, buttons: [{ text: 'Ok' }] });
+  }
+
+  /** An alert titled "Alert" with one button of the given text. */
+  protected alertOk(message: string, button = 'OK', title = 'Alert'): void {
+    platform().dialogs.alert({ title, message, buttons: [{ text: button }] });
+  }
+
+  /** Root screens: back applies the shared rule with this screen's tag. */
+  protected registerRootBackButton(): void {
+    const common = this.common;
+    const tag = this.tag;
+    platform().backButton.register(() => common.backbuttonHandling(tag));
+  }
+
+  /** Pushed screens: back pops while the tag field holds `ownTag`; the handler keeps only the tag field. */
+  protected registerPopBackButton(ownTag = this.tag): void {
+    const backTag = this.backTag;
+    const nav = platform().nav;
+    platform().backButton.register(() => {
+      if (backTag.value === ownTag) void nav.pop();
+    });
+  }
+
+  /** Pushed screens that pop on every press. */
+  protected registerAlwaysPopBackButton(): void {
+    const nav = platform().nav;
+    platform().backButton.register(() => void nav.pop());
+  }
+
+  protected push(screen: string, params?: NavParams): void {
+    void platform().nav.push(screen, params);
+  }
+
+  protected setRoot(screen: string, params?: NavParams): void {
+    void platform().nav.setRoot(screen, params);
+  }
+
+  protected showLoader(): void {
+    this.loadinval = this.common.CommonLoaderpresent();
+  }
+
+  protected hideLoader(): void {
+    this.loadinval = this.common.CommonLoaderdismiss();
+  }
+
+  /** Runs `task` unless a run under the same key is still going: one request at a time. */
+  protected async exclusive(key: string, task: () => Promise<unknown>): Promise<void> {
+    if (this.running.has(key)) return;
+    this.running.add(key);
+    try {
+      await task();
+    } finally {
+      this.running.delete(key);
+    }
+  }
+
+  /** The shared loader panel: covers the content while `loadinval` is false. */
+  protected loaderPanel(): TemplateResult | typeof nothing {
+    return this.loadinval
+      ? nothing
+      : html`<div class="shared-loader" role="progressbar" aria-label="Loading">
+          <img src="assets/imgs/loading.gif" alt="" />
+        </div>`;
+  }
+}
