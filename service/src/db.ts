@@ -1,0 +1,295 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import { hashPasswordSync } from './passwords.ts';
+import {
+  APP_VERSIONS,
+  CATALOGUE,
+  DEMO_CUSTOMER,
+  DEMO_SHIPPING_ADDRESS,
+  MERCHANT,
+  STATES,
+  TEAM,
+  TIMINGS,
+} from './seed-data.ts';
+
+export type Db = Database.Database;
+
+// Each entry moves the schema one version on; PRAGMA user_version records how far a database has come.
+// Append new entries, never edit applied ones.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE merchants (
+    merchant_id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL,
+    sub_category_id INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    designation TEXT NOT NULL DEFAULT 'no',
+    welcome TEXT NOT NULL DEFAULT 'no',
+    dob TEXT NOT NULL DEFAULT '',
+    mobile TEXT NOT NULL DEFAULT '',
+    email TEXT NOT NULL DEFAULT '',
+    image TEXT NOT NULL DEFAULT 'no',
+    logo TEXT NOT NULL DEFAULT 'no',
+    address TEXT NOT NULL DEFAULT '',
+    area TEXT NOT NULL DEFAULT '',
+    city TEXT NOT NULL DEFAULT '',
+    dist TEXT NOT NULL DEFAULT '',
+    state TEXT NOT NULL DEFAULT '',
+    pin_code TEXT NOT NULL DEFAULT '',
+    latitude TEXT,
+    logitude TEXT
+  );
+  CREATE TABLE app_versions (
+    merchant_id INTEGER NOT NULL REFERENCES merchants,
+    platform TEXT NOT NULL,
+    versionid TEXT NOT NULL,
+    PRIMARY KEY (merchant_id, platform)
+  );
+  CREATE TABLE merchant_timings (
+    sno INTEGER PRIMARY KEY,
+    merchant_id INTEGER NOT NULL REFERENCES merchants,
+    day_order INTEGER NOT NULL,
+    day_name TEXT NOT NULL,
+    day_start_time TEXT NOT NULL,
+    day_end_time TEXT NOT NULL,
+    remarks TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TABLE merchant_team (
+    sno INTEGER PRIMARY KEY,
+    merchant_id INTEGER NOT NULL REFERENCES merchants,
+    team_empid TEXT NOT NULL DEFAULT '',
+    name TEXT NOT NULL,
+    designation TEXT NOT NULL DEFAULT '',
+    mobile TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TABLE product_categories (
+    productcatid INTEGER PRIMARY KEY,
+    merchant_id INTEGER NOT NULL REFERENCES merchants,
+    product_category_name TEXT NOT NULL,
+    cat_order INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (merchant_id, product_category_name)
+  );
+  CREATE TABLE products (
+    product_id INTEGER PRIMARY KEY,
+    merchant_id INTEGER NOT NULL REFERENCES merchants,
+    product_cat_id INTEGER NOT NULL REFERENCES product_categories ON DELETE CASCADE,
+    product_name TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    price TEXT NOT NULL,
+    discount TEXT NOT NULL DEFAULT '0',
+    delevarycharges TEXT NOT NULL DEFAULT '0',
+    image TEXT NOT NULL DEFAULT 'no'
+  );
+  CREATE INDEX products_by_merchant ON products (merchant_id, product_cat_id);
+  CREATE TABLE states (
+    stateid INTEGER PRIMARY KEY,
+    state_name TEXT NOT NULL
+  );
+  CREATE TABLE districts (
+    districtid INTEGER PRIMARY KEY,
+    stateid INTEGER NOT NULL REFERENCES states,
+    districtname TEXT NOT NULL
+  );
+  CREATE INDEX districts_by_state ON districts (stateid);
+  CREATE TABLE customers (
+    customer_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    mobile TEXT NOT NULL UNIQUE,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    signup_type TEXT NOT NULL DEFAULT '',
+    dob TEXT NOT NULL DEFAULT '',
+    gender TEXT NOT NULL DEFAULT '',
+    address TEXT NOT NULL DEFAULT '',
+    area TEXT NOT NULL DEFAULT '',
+    city TEXT NOT NULL DEFAULT '',
+    dist TEXT NOT NULL DEFAULT '',
+    state TEXT NOT NULL DEFAULT '',
+    pin_code TEXT NOT NULL DEFAULT '',
+    image TEXT NOT NULL DEFAULT 'no',
+    status TEXT NOT NULL DEFAULT 'True',
+    password_hash TEXT NOT NULL,
+    temporary_password_hash TEXT,
+    temporary_password_expires_at TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE shipping_addresses (
+    shipping_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_id INTEGER NOT NULL REFERENCES customers,
+    name TEXT NOT NULL,
+    address TEXT NOT NULL DEFAULT '',
+    area TEXT NOT NULL DEFAULT '',
+    city TEXT NOT NULL DEFAULT '',
+    dist TEXT NOT NULL DEFAULT '',
+    state TEXT NOT NULL DEFAULT '',
+    pin_code TEXT NOT NULL DEFAULT '',
+    phone TEXT NOT NULL DEFAULT '',
+    mobile TEXT NOT NULL DEFAULT '',
+    default_address TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT 'Active',
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX shipping_addresses_by_customer ON shipping_addresses (customer_id);
+  CREATE TABLE bookings (
+    bookingid INTEGER PRIMARY KEY AUTOINCREMENT,
+    merchant_id INTEGER NOT NULL REFERENCES merchants,
+    mar_mobile TEXT NOT NULL DEFAULT '',
+    mar_servi_cat_id TEXT NOT NULL DEFAULT '',
+    mar_servi_subcat_id TEXT NOT NULL DEFAULT '',
+    product_cat_id TEXT NOT NULL DEFAULT '',
+    product_id TEXT NOT NULL,
+    product_name TEXT NOT NULL DEFAULT '',
+    customer_id INTEGER NOT NULL REFERENCES customers,
+    cust_mobile TEXT NOT NULL DEFAULT '',
+    cust_address TEXT NOT NULL DEFAULT '',
+    cab_no TEXT NOT NULL DEFAULT '',
+    source TEXT NOT NULL DEFAULT '',
+    destination TEXT NOT NULL DEFAULT '',
+    latitude TEXT NOT NULL DEFAULT '',
+    longitude TEXT NOT NULL DEFAULT '',
+    distance TEXT NOT NULL DEFAULT '',
+    price TEXT NOT NULL,
+    booking_date TEXT NOT NULL DEFAULT '',
+    booking_status TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT '',
+    trdate TEXT NOT NULL,
+    login_id TEXT NOT NULL DEFAULT '',
+    c1 TEXT NOT NULL DEFAULT '',
+    c2 TEXT NOT NULL DEFAULT '',
+    c3 TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX bookings_by_customer ON bookings (customer_id, bookingid);
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    to_address TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  `,
+];
+
+export function migrate(db: Db): void {
+  const applied = db.pragma('user_version', { simple: true }) as number;
+  for (let version = applied; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]!);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+/** Opens the database, bringing its schema up to date and seeding the demo content when it holds no merchant. */
+export function openDatabase(dbPath: string, { demoPassword }: { demoPassword: string }): Db {
+  if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
+  const db = new Database(dbPath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  const { merchants } = db.prepare('SELECT COUNT(*) AS merchants FROM merchants').get() as { merchants: number };
+  if (merchants === 0) seed(db, demoPassword);
+  return db;
+}
+
+function seed(db: Db, demoPassword: string): void {
+  const now = new Date().toISOString();
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO merchants (merchant_id, category_id, sub_category_id, name, designation, welcome, dob, mobile, email,
+         image, logo, address, area, city, dist, state, pin_code, latitude, logitude)
+       VALUES (@merchant_id, @category_id, @sub_category_id, @name, @designation, @welcome, @dob, @mobile, @email,
+         @image, @logo, @address, @area, @city, @dist, @state, @pin_code, @latitude, @logitude)`,
+    ).run(MERCHANT);
+    const merchant_id = MERCHANT.merchant_id;
+
+    const version = db.prepare('INSERT INTO app_versions (merchant_id, platform, versionid) VALUES (?, ?, ?)');
+    for (const { platform, versionid } of APP_VERSIONS) version.run(merchant_id, platform, versionid);
+
+    const timing = db.prepare(
+      'INSERT INTO merchant_timings (merchant_id, day_order, day_name, day_start_time, day_end_time) VALUES (?, ?, ?, ?, ?)',
+    );
+    TIMINGS.forEach(([day, start, end], order) => timing.run(merchant_id, order, day, start, end));
+
+    const member = db.prepare(
+      'INSERT INTO merchant_team (merchant_id, team_empid, name, designation, mobile) VALUES (@merchant_id, @team_empid, @name, @designation, @mobile)',
+    );
+    for (const person of TEAM) member.run({ merchant_id, ...person });
+
+    const category = db.prepare(
+      'INSERT INTO product_categories (merchant_id, product_category_name, cat_order) VALUES (?, ?, ?)',
+    );
+    const product = db.prepare(
+      `INSERT INTO products (merchant_id, product_cat_id, product_name, description, price, discount, delevarycharges, image)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    let picture = 0;
+    CATALOGUE.forEach(({ category: name, products }, order) => {
+      const categoryId = category.run(merchant_id, name, order + 1).lastInsertRowid;
+      for (const p of products) {
+        picture += 1;
+        product.run(merchant_id, categoryId, p.name, p.description, p.price, p.discount, p.charges, `product-${picture}.jpg`);
+      }
+    });
+
+    const state = db.prepare('INSERT INTO states (stateid, state_name) VALUES (?, ?)');
+    const district = db.prepare('INSERT INTO districts (districtid, stateid, districtname) VALUES (?, ?, ?)');
+    for (const { stateid, name, districts } of STATES) {
+      state.run(stateid, name);
+      for (const [districtid, districtname] of districts) district.run(districtid, stateid, districtname);
+    }
+
+    db.prepare(
+      `INSERT INTO customers (customer_id, name, mobile, email, signup_type, address, area, city, dist, state, pin_code,
+         image, password_hash, created_at)
+       VALUES (@customer_id, @name, @mobile, @email, @signup_type, @address, @area, @city, @dist, @state, @pin_code,
+         @image, @password_hash, @created_at)`,
+    ).run({ ...DEMO_CUSTOMER, password_hash: hashPasswordSync(demoPassword), created_at: now });
+    db.prepare(
+      `INSERT INTO shipping_addresses (customer_id, name, address, area, city, dist, state, pin_code, mobile, created_at)
+       VALUES (@customer_id, @name, @address, @area, @city, @dist, @state, @pin_code, @mobile, @created_at)`,
+    ).run({ customer_id: DEMO_CUSTOMER.customer_id, ...DEMO_SHIPPING_ADDRESS, created_at: now });
+
+    // Booking numbers that look like a running business rather than 1, 2, 3.
+    db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('bookings', 10000)").run();
+  })();
+}
+
+const CATEGORY_KINDS = ['Plots', 'Flats', 'Villas', 'Commercial Spaces', 'Consulting', 'Farm Lands'];
+
+/** Replaces a merchant's categories and products with a generated catalogue of the given size (for benchmarks). */
+export function seedCatalogue(
+  db: Db,
+  { categories, productsPerCategory }: { categories: number; productsPerCategory: number },
+  merchantId: number = MERCHANT.merchant_id,
+): void {
+  const pictures = CATALOGUE.reduce((count, { products }) => count + products.length, 0);
+  const category = db.prepare(
+    'INSERT INTO product_categories (merchant_id, product_category_name, cat_order) VALUES (?, ?, ?)',
+  );
+  const product = db.prepare(
+    `INSERT INTO products (merchant_id, product_cat_id, product_name, description, price, discount, delevarycharges, image)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    db.prepare('DELETE FROM products WHERE merchant_id = ?').run(merchantId);
+    db.prepare('DELETE FROM product_categories WHERE merchant_id = ?').run(merchantId);
+    let n = 0;
+    for (let c = 1; c <= categories; c++) {
+      const name = `${CATEGORY_KINDS[(c - 1) % CATEGORY_KINDS.length]} ${c}`;
+      const categoryId = category.run(merchantId, name, c).lastInsertRowid;
+      for (let p = 1; p <= productsPerCategory; p++) {
+        n += 1;
+        product.run(
+          merchantId,
+          categoryId,
+          `${name} – listing ${p}`,
+          `Listing ${p} of ${name}.`,
+          String(500 + ((n * 37) % 4500)),
+          p % 3 === 0 ? '10' : '0',
+          '40',
+          `product-${((n - 1) % pictures) + 1}.jpg`,
+        );
+      }
+    }
+  })();
+}

@@ -1,0 +1,31 @@
+import type { Db } from './db.ts';
+import type { Answer } from './envelope.ts';
+
+export interface RequestContext {
+  db: Db;
+}
+
+/** The query fields of one request, every one present (an absent one is refused before a handler runs). */
+export type Fields<Names extends readonly string[]> = Readonly<Record<Names[number], string>>;
+
+export type Handler<Names extends readonly string[]> = (fields: Fields<Names>, context: RequestContext) => Answer | Promise<Answer>;
+
+/** An operation under /Tessaro/Service.svc/: its query fields in their order (Condition last) and one handler per Condition. */
+export interface Endpoint {
+  name: string;
+  fields: readonly string[];
+  conditions: Readonly<Record<string, Handler<readonly string[]>>>;
+}
+
+export function defineEndpoint<const Names extends readonly string[]>(endpoint: {
+  name: string;
+  fields: Names;
+  conditions: Record<string, Handler<Names>>;
+}): Endpoint {
+  return endpoint as unknown as Endpoint;
+}
+
+/** A whole decimal number such as a customer or product number, or undefined for anything else ("null", "12abc", ""). */
+export function parseId(text: string): number | undefined {
+  return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+}

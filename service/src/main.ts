@@ -1,0 +1,28 @@
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './server.ts';
+import { DEFAULT_DEMO_PASSWORD } from './seed-data.ts';
+
+const root = (path: string) => fileURLToPath(new URL(`../../${path}`, import.meta.url));
+
+const host = process.env.HOST || '127.0.0.1';
+const port = Number(process.env.PORT || 8100);
+const appDir = root('dist/app');
+
+if (!existsSync(appDir)) console.warn(`No built app in ${appDir} (npm run build); serving the service alone.`);
+
+const app = await buildServer({
+  dbPath: root('data/tessaro.db'),
+  imageDir: root('data/images'),
+  appDir: existsSync(appDir) ? appDir : undefined,
+  demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+  logger: true,
+});
+await app.listen({ host, port });
+const address = app.server.address() as AddressInfo;
+console.log(`Stand-in service and app at http://${host}:${address.port}/`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void app.close().then(() => process.exit(0)));
+}

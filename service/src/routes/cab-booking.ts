@@ -1,0 +1,69 @@
+import { customerById } from '../accounts.ts';
+import { defineEndpoint, parseId } from '../endpoint.ts';
+import { listOrRefusal, refusal, success, texts } from '../envelope.ts';
+import { findMerchant } from './merchant-details.ts';
+
+/** Local date and time as "YYYY-MM-DD HH:MM:SS": the bookings screen shows the part before the blank. */
+export function dateTimeText(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ` +
+    `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+  );
+}
+
+const BOOKING_COLUMNS = `bookingid, merchant_id AS marchentid, mar_mobile, mar_servi_cat_id, mar_servi_subcat_id, product_cat_id,
+  product_id, product_name, customer_id AS custmerid, cust_mobile, cust_address, cab_no, source, destination, latitude,
+  longitude, distance, price, booking_date AS bookingdate, booking_status, status, trdate, login_id AS loginid, c1, c2, c3`;
+
+export const cabBooking = defineEndpoint({
+  name: 'Zq_Cab_Booking_Oparation',
+  fields: [
+    'Sno', 'BookingID', 'MarchentId', 'Mar_mobile', 'Mar_Servi_Cat_ID', 'Mar_Servi_SubCat_ID', 'Product_Cat_id', 'Product_id',
+    'Product_Name', 'CustmerID', 'Cust_Mobile', 'Cust_Address', 'Cab_No', 'Source', 'Destination', 'Latitude', 'Longitude',
+    'Distance', 'Price', 'BookingDate', 'Booking_Status', 'Status', 'Trdate', 'LoginID', 'C1', 'C2', 'C3', 'Condition',
+  ] as const,
+  conditions: {
+    /** Stores the request as sent; Product_id may list several products of the merchant, joined by ",". */
+    Insert: (fields, { db }) => {
+      const customer = customerById(db, fields.CustmerID);
+      if (!customer) return refusal('F', 'Unknown customer');
+      const merchant = findMerchant(db, fields.MarchentId);
+      if (!merchant) return refusal('F', 'Unknown merchant');
+      const ofMerchant = db.prepare('SELECT 1 FROM products WHERE merchant_id = ? AND product_id = ?');
+      const productIds = fields.Product_id.split(',').map(parseId);
+      if (!productIds.every((id) => id !== undefined && ofMerchant.get(merchant.merchant_id, id))) {
+        return refusal('F', 'Unknown product');
+      }
+      if (fields.Price === '') return refusal('F', 'No price given');
+      const trdate = dateTimeText(new Date());
+      const { lastInsertRowid } = db
+        .prepare(
+          `INSERT INTO bookings (merchant_id, mar_mobile, mar_servi_cat_id, mar_servi_subcat_id, product_cat_id, product_id,
+             product_name, customer_id, cust_mobile, cust_address, cab_no, source, destination, latitude, longitude, distance,
+             price, booking_date, booking_status, status, trdate, login_id, c1, c2, c3)
+           VALUES (@merchant_id, @Mar_mobile, @Mar_Servi_Cat_ID, @Mar_Servi_SubCat_ID, @Product_Cat_id, @Product_id,
+             @Product_Name, @customer_id, @Cust_Mobile, @Cust_Address, @Cab_No, @Source, @Destination, @Latitude, @Longitude,
+             @Distance, @Price, @BookingDate, @booking_status, @Status, @trdate, @LoginID, @C1, @C2, @C3)`,
+        )
+        .run({
+          ...fields,
+          merchant_id: merchant.merchant_id,
+          customer_id: customer.customer_id,
+          booking_status: fields.Booking_Status || 'Open',
+          trdate,
+        });
+      return success([{ bookingid: String(lastInsertRowid), trdate }]);
+    },
+
+    /** The customer's bookings, newest first. */
+    Get_Taxi: ({ CustmerID }, { db }) => {
+      const customer = customerById(db, CustmerID);
+      if (!customer) return refusal('F', 'Unknown customer');
+      const rows = db
+        .prepare(`SELECT ${BOOKING_COLUMNS} FROM bookings WHERE customer_id = ? ORDER BY bookingid DESC`)
+        .all(customer.customer_id) as object[];
+      return listOrRefusal(rows.map(texts), 'F', 'No bookings');
+    },
+  },
+});

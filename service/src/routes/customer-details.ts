@@ -1,0 +1,99 @@
+import { acceptPassword, customerById, takenBy } from '../accounts.ts';
+import { defineEndpoint, type Fields, type RequestContext } from '../endpoint.ts';
+import { refusal, success, texts, type Answer } from '../envelope.ts';
+import { hashPassword } from '../passwords.ts';
+
+const FIELDS = [
+  'Sno', 'Customer_ID', 'Name', 'Mobile', 'Email', 'Signup_Type', 'DOB', 'Gender', 'Address', 'Area', 'City', 'Dist',
+  'State', 'Pin_Code', 'Image', 'Password', 'Authentication', 'GST_IN', 'Company_Name', 'Latitude', 'Logitude', 'Status',
+  'Condition',
+] as const;
+type Customer = Fields<typeof FIELDS>;
+
+function profile({ Customer_ID }: Customer, { db }: RequestContext): Answer {
+  const customer = customerById(db, Customer_ID);
+  if (!customer) return refusal('F', 'Unknown customer');
+  const row = db
+    .prepare(
+      `SELECT customer_id, name, mobile, email, dob, gender, address, area, city, state, dist, pin_code, image, signup_type, status
+       FROM customers WHERE customer_id = ?`,
+    )
+    .get(customer.customer_id) as object;
+  return success([texts(row)]);
+}
+
+// Both checks are judged by "True" meaning free: the registration screen lower-cases it, the profile editor does not.
+function mobileFree({ Mobile }: Customer, { db }: RequestContext): Answer {
+  if (Mobile === '') return refusal('F', 'No mobile number given');
+  return takenBy(db, { mobile: Mobile }) ? refusal('F', 'Mobile number already registered') : success();
+}
+
+function emailFree({ Email }: Customer, { db }: RequestContext): Answer {
+  if (Email === '') return refusal('F', 'No e-mail address given');
+  return takenBy(db, { email: Email }) ? refusal('F', 'E-mail address already registered') : success();
+}
+
+/** Registration, judged by a not-failure test: every refusal is "F". */
+async function register(fields: Customer, { db }: RequestContext): Promise<Answer> {
+  const { Name, Mobile, Email, Password } = fields;
+  if (!Name || !Mobile || !Email || !Password) return refusal('F', 'Name, mobile number, e-mail address and password are needed');
+  // Hashing first keeps the check and the insert together, with no await between them.
+  const password_hash = await hashPassword(Password);
+  const taken = takenBy(db, { email: Email, mobile: Mobile });
+  if (taken) return refusal('F', taken === 'email' ? 'E-mail address already registered' : 'Mobile number already registered');
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO customers (name, mobile, email, signup_type, dob, gender, address, area, city, dist, state, pin_code,
+         image, password_hash, created_at)
+       VALUES (@Name, @Mobile, @Email, @Signup_Type, @DOB, @Gender, @Address, @Area, @City, @Dist, @State, @Pin_Code,
+         @image, @password_hash, @created_at)`,
+    )
+    .run({
+      ...pick(fields, ['Name', 'Mobile', 'Email', 'Signup_Type', 'DOB', 'Gender', 'Address', 'Area', 'City', 'Dist', 'State', 'Pin_Code']),
+      image: fields.Image || 'no',
+      password_hash,
+      created_at: new Date().toISOString(),
+    });
+  return success([{ customer_id: String(lastInsertRowid) }]);
+}
+
+/** Profile update, judged by a not-error test: every refusal is "E". */
+async function update(fields: Customer, { db }: RequestContext): Promise<Answer> {
+  const customer = customerById(db, fields.Customer_ID);
+  if (!customer) return refusal('E', 'Unknown customer');
+  if (!(await acceptPassword(db, customer, fields.Password))) return refusal('E', 'Password does not match');
+  const { Name, Mobile, Email } = fields;
+  if (!Name || !Mobile || !Email) return refusal('E', 'Name, mobile number and e-mail address are needed');
+  const taken = takenBy(db, { email: Email, mobile: Mobile }, customer.customer_id);
+  if (taken) return refusal('E', taken === 'email' ? 'E-mail address already registered' : 'Mobile number already registered');
+  // The form has no date of birth or gender: empty ones keep what is stored, as does an empty picture name.
+  db.prepare(
+    `UPDATE customers SET name = @Name, mobile = @Mobile, email = @Email, address = @Address, area = @Area, city = @City,
+       dist = @Dist, state = @State, pin_code = @Pin_Code,
+       dob = CASE WHEN @DOB = '' THEN dob ELSE @DOB END,
+       gender = CASE WHEN @Gender = '' THEN gender ELSE @Gender END,
+       image = CASE WHEN @Image = '' THEN image ELSE @Image END,
+       status = CASE WHEN @Status = '' THEN status ELSE @Status END
+     WHERE customer_id = @customer_id`,
+  ).run({
+    ...pick(fields, ['Name', 'Mobile', 'Email', 'Address', 'Area', 'City', 'Dist', 'State', 'Pin_Code', 'DOB', 'Gender', 'Image', 'Status']),
+    customer_id: customer.customer_id,
+  });
+  return success();
+}
+
+function pick<const K extends keyof Customer>(fields: Customer, names: readonly K[]): Pick<Customer, K> {
+  return Object.fromEntries(names.map((name) => [name, fields[name]])) as Pick<Customer, K>;
+}
+
+export const customerDetails = defineEndpoint({
+  name: 'ZQ_Customer_Details_Oparations',
+  fields: FIELDS,
+  conditions: {
+    Edit: profile,
+    CheckMobile: mobileFree,
+    CheckEmail: emailFree,
+    Insert: register,
+    Update: update,
+  },
+});

@@ -1,0 +1,101 @@
+import { acceptPassword, customerByEmail, customerById, sendTemporaryPassword, setPassword } from '../accounts.ts';
+import { defineEndpoint, parseId, type Fields, type RequestContext } from '../endpoint.ts';
+import { listOrRefusal, refusal, success, texts, type Answer } from '../envelope.ts';
+import { findMerchant } from './merchant-details.ts';
+
+const FIELDS = ['Param1', 'Param2', 'Param3', 'Param4', 'Condition'] as const;
+type Params = Fields<typeof FIELDS>;
+
+const PRODUCT_COLUMNS = `p.product_id, p.product_name, p.product_cat_id, c.product_category_name, p.price, p.discount,
+  p.delevarycharges, p.image, p.description, p.merchant_id AS marchent_id`;
+
+/** Param1 merchant, Param2 platform. */
+function appVersion({ Param1, Param2 }: Params, { db }: RequestContext): Answer {
+  const row = db
+    .prepare('SELECT versionid FROM app_versions WHERE merchant_id = ? AND platform = ?')
+    .get(parseId(Param1) ?? -1, Param2);
+  return row ? success([texts(row)]) : refusal('F', 'No version for this merchant and platform');
+}
+
+/** Param1 e-mail (any letter case), Param2 password. */
+async function login({ Param1, Param2 }: Params, { db }: RequestContext): Promise<Answer> {
+  const customer = customerByEmail(db, Param1);
+  if (!customer || !(await acceptPassword(db, customer, Param2))) return refusal('F', 'Invalid login details');
+  const { customer_id, name, mobile, email, image } = customer;
+  // The app keeps the password it is given back here and sends it with later requests.
+  return success([texts({ customer_id, name, mobile, email, image, password: Param2 })]);
+}
+
+/** Param1 e-mail. */
+async function forgotPassword({ Param1 }: Params, { db }: RequestContext): Promise<Answer> {
+  const customer = customerByEmail(db, Param1);
+  if (!customer) return refusal('F', 'No customer with this e-mail address');
+  await sendTemporaryPassword(db, customer);
+  return success();
+}
+
+/** Param1 customer, Param2 current password, Param3 new password. */
+async function changePassword({ Param1, Param2, Param3 }: Params, { db }: RequestContext): Promise<Answer> {
+  const customer = customerById(db, Param1);
+  if (!customer || !(await acceptPassword(db, customer, Param2))) return refusal('F', 'Current password does not match');
+  if (Param3 === '') return refusal('F', 'The new password is empty');
+  await setPassword(db, customer.customer_id, Param3);
+  return success();
+}
+
+/** Param1 merchant; Param2 and Param3 its category and sub-category when given; Param4 one product's number, or empty for all. */
+function products({ Param1, Param2, Param3, Param4 }: Params, { db }: RequestContext): Answer {
+  const merchant = findMerchant(db, Param1);
+  if (!merchant) return refusal('F', 'Unknown merchant');
+  if (Param4 !== '') {
+    const row = db
+      .prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p JOIN product_categories c ON c.productcatid = p.product_cat_id
+                WHERE p.merchant_id = ? AND p.product_id = ?`)
+      .get(merchant.merchant_id, parseId(Param4) ?? -1);
+    return row ? success([texts(row)]) : refusal('F', 'Unknown product');
+  }
+  const wrongCategory = Param2 !== '' && Param2 !== String(merchant.category_id);
+  const wrongSubCategory = Param3 !== '' && Param3 !== String(merchant.sub_category_id);
+  if (wrongCategory || wrongSubCategory) return refusal('F', 'The merchant is not in this category');
+  const rows = db
+    .prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p JOIN product_categories c ON c.productcatid = p.product_cat_id
+              WHERE p.merchant_id = ? ORDER BY c.cat_order, c.productcatid, p.product_id`)
+    .all(merchant.merchant_id) as object[];
+  // "F" rather than "E": the product list screen then shows "No Items Found" instead of a network error.
+  return listOrRefusal(rows.map(texts), 'F', 'The merchant has no products');
+}
+
+/** Param1 booking number, Param4 its new status ("Cancelled"). */
+function updateBookingStatus({ Param1, Param4 }: Params, { db }: RequestContext): Answer {
+  if (Param4 === '') return refusal('F', 'No status given');
+  const { changes } = db.prepare('UPDATE bookings SET booking_status = ? WHERE bookingid = ?').run(Param4, parseId(Param1) ?? -1);
+  return changes > 0 ? success() : refusal('F', 'Unknown booking');
+}
+
+function states(_: Params, { db }: RequestContext): Answer {
+  const rows = db.prepare('SELECT stateid, state_name FROM states ORDER BY state_name').all() as object[];
+  return listOrRefusal(rows.map(texts), 'E', 'No states');
+}
+
+/** Param1 state number. */
+function districts({ Param1 }: Params, { db }: RequestContext): Answer {
+  const rows = db
+    .prepare('SELECT districtid, districtname, stateid FROM districts WHERE stateid = ? ORDER BY districtname')
+    .all(parseId(Param1) ?? -1) as object[];
+  return listOrRefusal(rows.map(texts), 'E', 'Unknown state');
+}
+
+export const getData = defineEndpoint({
+  name: 'ZQ_GetData',
+  fields: FIELDS,
+  conditions: {
+    Get_Master_App_Vertion: appVersion,
+    Cust_Login: login,
+    Forgotpassword: forgotPassword,
+    ChangePWD_Cust: changePassword,
+    GetProducts_MarchentWise: products,
+    Updated_Order_taxi: updateBookingStatus,
+    GetStates: states,
+    GetDistricts: districts,
+  },
+});

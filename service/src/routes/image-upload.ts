@@ -1,0 +1,45 @@
+import { randomUUID } from 'node:crypto';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import { refusal } from '../envelope.ts';
+
+export const UPLOAD_PATH = '/Tessaro/WebService.asmx/ImageUpload';
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+/** The picture's kind by its first bytes; the declared content type is no help (the app declares "multipart/form-data"). */
+export function imageExtension(bytes: Buffer): string | undefined {
+  const ascii = (from: number, to: number) => bytes.subarray(from, to).toString('latin1');
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') return 'gif';
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'webp';
+  return undefined;
+}
+
+/**
+ * POST multipart with a text field ID and a file part recFile. Stores the picture under a new name and answers
+ * that name in the XML string document the app reads.
+ */
+export async function imageUpload(app: FastifyInstance, { imageDir }: { imageDir: string }): Promise<void> {
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 5 } });
+
+  app.post(UPLOAD_PATH, async (request, reply) => {
+    let picture: Buffer | undefined;
+    for await (const part of request.parts()) {
+      // A part is a file when it has a file name; its declared type is not an image type.
+      if (part.type === 'file' && part.fieldname === 'recFile') picture = await part.toBuffer();
+      else if (part.type === 'file') part.file.resume();
+    }
+    if (!picture) return reply.code(400).send(refusal('E', 'No recFile part'));
+    const extension = imageExtension(picture);
+    if (!extension) return reply.code(415).send(refusal('E', 'Not a JPEG, PNG, GIF or WebP picture'));
+
+    const name = `${randomUUID()}.${extension}`;
+    await writeFile(join(imageDir, name), picture, { flag: 'wx' });
+    return reply
+      .type('text/xml; charset=utf-8')
+      .send(`<?xml version="1.0" encoding="utf-8"?>\n<string xmlns="http://tempuri.org/">${name}</string>`);
+  });
+}

@@ -1,0 +1,70 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { allowLocalOrigins } from './cors.ts';
+import { openDatabase, type Db } from './db.ts';
+import { refusal } from './envelope.ts';
+import { registerOperations } from './operations.ts';
+import { imageUpload } from './routes/image-upload.ts';
+import { registerImageFolder } from './routes/images.ts';
+import { ENDPOINTS } from './routes/index.ts';
+import { DEFAULT_DEMO_PASSWORD } from './seed-data.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The open database, for tools and tests that read what the service wrote (the outbox, for one). */
+    db: Db;
+  }
+}
+
+export interface ServerOptions {
+  dbPath: string;
+  imageDir: string;
+  /** The built app, served at "/". */
+  appDir?: string;
+  /** The demo customer's password, used when a new database is seeded. */
+  demoPassword?: string;
+  logger?: boolean;
+  /** Where log lines go when logging (standard output by default). */
+  logStream?: { write(line: string): void };
+  /** The seeded pictures (merchant, owner, products). */
+  seedImageDir?: string;
+}
+
+export const SEED_IMAGE_DIR = fileURLToPath(new URL('../seed/images/', import.meta.url));
+
+// Query strings carry passwords, so a logged request shows its path only.
+const requestLogSerializers = {
+  req: (request: FastifyRequest) => ({ method: request.method, path: request.url.split('?')[0] }),
+};
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dbPath, { demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD });
+  const imageDir = resolve(options.imageDir);
+  mkdirSync(imageDir, { recursive: true });
+
+  const app = Fastify({
+    logger: options.logger
+      ? { level: 'info', serializers: requestLogSerializers, ...(options.logStream && { stream: options.logStream }) }
+      : false,
+  });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => db.close());
+
+  // Fastify's own not-found handler logs the whole URL; this one logs nothing.
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal('E', 'Not found')));
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    return reply.code(status).send(refusal('E', status >= 500 ? 'Internal error' : error.message));
+  });
+
+  allowLocalOrigins(app);
+  registerOperations(app, ENDPOINTS, { db });
+  await app.register(imageUpload, { imageDir });
+  registerImageFolder(app, { folders: [imageDir, resolve(options.seedImageDir ?? SEED_IMAGE_DIR)] });
+  if (options.appDir) await app.register(fastifyStatic, { root: resolve(options.appDir), index: 'index.html' });
+  return app;
+}
