@@ -135,7 +135,7 @@ function pin(x, y, s, fill = C.teal, dot = '#fff') {
     <circle cx="0" cy="-50" r="11" fill="${dot}"/></g>`;
 }
 
-// perspective ground for plot pictures
+// ground seen in depth, for plot pictures
 function projector(cx, hy, f) {
   return (X, Z) => [cx + (X * f) / Z, hy + f / Z];
 }
@@ -526,7 +526,7 @@ function portrait({ bg1, bg2, skin, hair, hairStyle, top, collar, accent, glasse
       : hairStyle === 'bun'
         ? `<circle cx="200" cy="84" r="30" fill="${hair}"/><path d="M136 166 Q136 100 200 98 Q264 100 264 166 Q250 128 200 124 Q152 128 136 166 Z" fill="${hair}"/>`
         : `<path d="M134 170 Q128 96 200 92 Q274 96 266 170 Q258 136 236 128 Q200 140 160 126 Q140 140 134 170 Z" fill="${hair}"/>`;
-  const specs = glasses
+  const eyewear = glasses
     ? `<g fill="none" stroke="#263238" stroke-width="5"><circle cx="174" cy="186" r="19"/><circle cx="226" cy="186" r="19"/><path d="M193 184 Q200 179 207 184"/></g>`
     : '';
   return svg(
@@ -546,7 +546,7 @@ function portrait({ bg1, bg2, skin, hair, hairStyle, top, collar, accent, glasse
     <path d="M160 166 Q174 158 186 166" stroke="${hair}" stroke-width="6" fill="none" stroke-linecap="round"/>
     <path d="M214 166 Q226 158 240 166" stroke="${hair}" stroke-width="6" fill="none" stroke-linecap="round"/>
     <circle cx="174" cy="188" r="6" fill="#263238"/><circle cx="226" cy="188" r="6" fill="#263238"/>
-    ${specs}
+    ${eyewear}
     <path d="M200 196 Q194 214 200 218" stroke="#000" stroke-opacity=".18" stroke-width="4" fill="none" stroke-linecap="round"/>
     <path d="M178 230 Q200 248 222 230" stroke="#a5473a" stroke-width="6" fill="none" stroke-linecap="round"/>
     <circle cx="160" cy="218" r="10" fill="${accent}" opacity=".18"/><circle cx="240" cy="218" r="10" fill="${accent}" opacity=".18"/>`,
