@@ -1,9 +1,15 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+
+const ionicStub = fileURLToPath(new URL('./app/src/test-ionic-stub.ts', import.meta.url));
 
 export default defineConfig({
   test: {
     projects: [
       {
+        resolve: {
+          alias: [{ find: /^@ionic\/core\/components\/ion-[a-z-]+\.js$/, replacement: ionicStub }],
+        },
         test: {
           name: 'app',
           include: ['app/src/**/*.test.ts'],

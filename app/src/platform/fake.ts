@@ -153,16 +153,35 @@ function lifecycle(el: Element | undefined, name: string): void {
 export class FakeNavigator implements Navigator {
   readonly stack: HTMLElement[] = [];
   readonly log: string[] = [];
+  private readonly inFlight = new Set<Promise<unknown>>();
 
   constructor(
     private readonly load: (screen: string) => Promise<string>,
+    private readonly resolve: (screen: string) => string | undefined = () => undefined,
     readonly host: HTMLElement = document.body,
   ) {}
 
   async push(screen: string, params?: NavParams): Promise<void> {
-    const selector = await this.load(screen);
+    const selector = await this.loaded(screen);
     this.log.push(`push ${selector}`);
     this.enter(selector, params, false);
+  }
+
+  /** Resolves when every navigation started so far has finished. */
+  async idle(): Promise<void> {
+    while (this.inFlight.size) await Promise.allSettled([...this.inFlight]);
+  }
+
+  // A screen not built yet still shows on the stack, as a bare element under its selector.
+  private loaded(screen: string): Promise<string> {
+    const loading = this.load(screen).catch((error: unknown) => {
+      const selector = this.resolve(screen);
+      if (!selector) throw error;
+      return selector;
+    });
+    this.inFlight.add(loading);
+    void loading.finally(() => this.inFlight.delete(loading)).catch(() => undefined);
+    return loading;
   }
 
   async pop(): Promise<void> {
@@ -177,7 +196,7 @@ export class FakeNavigator implements Navigator {
   }
 
   async setRoot(screen: string, params?: NavParams): Promise<void> {
-    const selector = await this.load(screen);
+    const selector = await this.loaded(screen);
     this.log.push(`setRoot ${selector}`);
     this.enter(selector, params, true);
   }
@@ -332,7 +351,7 @@ export interface FakePlatform extends Platform {
 
 export function createFakePlatform(
   loadScreen: (screen: string) => Promise<string>,
-  options: { autoReady?: boolean } = {},
+  options: { autoReady?: boolean; resolveScreen?: (screen: string) => string | undefined } = {},
 ): FakePlatform {
   return {
     store: new RecordingStore(),
@@ -340,7 +359,7 @@ export function createFakePlatform(
     credentials: new FakeCredentials(),
     events: new LocalEventBus(),
     http: new FakeHttp(),
-    nav: new FakeNavigator(loadScreen),
+    nav: new FakeNavigator(loadScreen, options.resolveScreen),
     dialogs: new FakeDialogs(),
     menu: new FakeMenu(),
     backButton: new FakeBackButton(),
@@ -349,7 +368,10 @@ export function createFakePlatform(
   };
 }
 
-/** Lets pending answers and the renders they cause settle. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets pending answers, navigations and the renders they cause settle. */
+export async function settle(nav?: FakeNavigator): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nav?.idle();
+  }
 }

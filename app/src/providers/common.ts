@@ -7,9 +7,12 @@ export * from './result-tests.ts';
 
 type Values = Readonly<Record<string, unknown>>;
 
-/** Every field of an operation in its order; the ones not given are sent empty. */
+/** Every field of an operation in its order; the ones not given are sent empty, a given null as "null". */
 function ordered(names: readonly string[], values: Values, condition: string): Field[] {
-  return [...names.map((name): Field => [name, values[name] ?? '']), ['Condition', condition]];
+  return [
+    ...names.map((name): Field => [name, Object.hasOwn(values, name) ? values[name] : '']),
+    ['Condition', condition],
+  ];
 }
 
 const GET_DATA = ['Param1', 'Param2', 'Param3', 'Param4'] as const;
@@ -99,7 +102,7 @@ export class CommonProvider {
   }
 
   private getData(condition: string, params: readonly unknown[]): string {
-    const values = Object.fromEntries(GET_DATA.map((name, i) => [name, params[i] ?? '']));
+    const values = Object.fromEntries(GET_DATA.map((name, i) => [name, i < params.length ? params[i] : '']));
     return composeUrl(this.commonurl, 'ZQ_GetData', ordered(GET_DATA, values, condition));
   }
 

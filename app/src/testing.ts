@@ -1,0 +1,37 @@
+// Test helpers over the fake platform installed by test-setup.ts.
+import { loadScreen, resolveScreen } from './app/registry.ts';
+import { createFakePlatform, settle as settleAll, type FakePlatform } from './platform/fake.ts';
+import { installPlatform, platform } from './platform/index.ts';
+
+export { FAIL } from './platform/fake.ts';
+
+/** Lets answers, navigations and renders settle. */
+export function settle(): Promise<void> {
+  return settleAll(fake().nav);
+}
+
+export const SERVICE = 'http://svc.test/Tessaro/Service.svc/';
+export const IMAGES = 'http://svc.test/Tessaro/Images/UserImages/';
+
+export function fake(): FakePlatform {
+  return platform() as FakePlatform;
+}
+
+/** A fresh fake whose ready notice waits for makeReady(). */
+export function fakeWithHeldReady(): FakePlatform {
+  const held = createFakePlatform(loadScreen, { autoReady: false, resolveScreen });
+  installPlatform(held);
+  return held;
+}
+
+/** Opens a screen as the only one on the stack and lets its first requests go out. */
+export async function openScreen<T extends HTMLElement>(screen: string, params?: Record<string, unknown>): Promise<T> {
+  await fake().nav.setRoot(screen, params);
+  await settle();
+  return fake().nav.active as T;
+}
+
+/** The answer envelope the service sends. */
+export function answer(...records: Array<Record<string, unknown>>): { data: Array<Record<string, unknown>> } {
+  return { data: records };
+}

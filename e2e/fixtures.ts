@@ -1,0 +1,105 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../service/src/server.ts';
+
+export const DEMO_EMAIL = 'demo@velmara.in';
+export const DEMO_PASSWORD = 'E2e-Pass.2026';
+
+export interface StandIn {
+  /** Origin of the stand-in serving the built app, e.g. http://127.0.0.1:41234 */
+  url: string;
+  dbPath: string;
+  /** One service answer, fetched as the app would. */
+  get(operation: string, query: string): Promise<{ data: Array<Record<string, string>> }>;
+}
+
+/** Each worker runs its own stand-in on an ephemeral port over a fresh database. */
+export const test = base.extend<object, { standIn: StandIn }>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dir = mkdtempSync(join(tmpdir(), 'velmara-e2e-'));
+      const dbPath = join(dir, 'tessaro.db');
+      const server = await buildServer({
+        dbPath,
+        imageDir: join(dir, 'images'),
+        appDir: join(process.cwd(), 'dist', 'app'),
+        demoPassword: DEMO_PASSWORD,
+      });
+      const url = await server.listen({ port: 0, host: '127.0.0.1' });
+      await use({
+        url,
+        dbPath,
+        get: async (operation, query) =>
+          (await fetch(`${url}/Tessaro/Service.svc/${operation}?${query}`)).json() as Promise<{
+            data: Array<Record<string, string>>;
+          }>,
+      });
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn.url),
+});
+
+export { expect };
+
+/** The hardware back button, as Ionic hears it in a browser. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+export function alertBox(page: Page) {
+  return page.locator('ion-alert');
+}
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('ion-app')).toBeVisible();
+}
+
+export async function logIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByPlaceholder('Email Id').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** Every key and value the page keeps in Web Storage and IndexedDB, as one text. */
+export async function everythingStored(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i)!;
+        parts.push(`${key}=${storage.getItem(key)}`);
+      }
+    }
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve) => {
+          const req = db.transaction(name).objectStore(name).getAll();
+          req.onsuccess = () => resolve(req.result);
+        });
+        for (const value of all) {
+          parts.push(
+            JSON.stringify(value, (_k, v) =>
+              v instanceof ArrayBuffer || ArrayBuffer.isView(v)
+                ? new TextDecoder('utf-8', { fatal: false }).decode(v as ArrayBuffer)
+                : v,
+            ),
+          );
+        }
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}

@@ -1,0 +1,51 @@
+// npm test: unit and service tests, then the browser flows on a fresh build; ends with one summary line.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureBuilt, ensureInstalled, findChromium, root, run } from './lib.mjs';
+
+ensureInstalled();
+const reports = join(root, '.tmp', 'reports');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+const bin = (pkg, file) => join(root, 'node_modules', pkg, file);
+
+let passed = 0;
+let failed = 0;
+let ok = true;
+
+const unitReport = join(reports, 'vitest.json');
+const unitStatus = run(process.execPath, [
+  bin('vitest', 'vitest.mjs'), 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`,
+]);
+if (existsSync(unitReport)) {
+  const report = JSON.parse(readFileSync(unitReport, 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+}
+if (unitStatus !== 0) ok = false;
+
+const chromium = findChromium();
+if (!chromium && !process.env.CI) {
+  console.log('Browser tests skipped: no Chromium found (install chromium or set CHROMIUM_PATH).');
+} else if (!chromium) {
+  console.log('Browser tests cannot run: no Chromium found under CI.');
+  failed += 1;
+  ok = false;
+} else {
+  ensureBuilt({ force: true });
+  const e2eReport = join(reports, 'playwright.json');
+  const e2eStatus = run(process.execPath, [bin('@playwright/test', 'cli.js'), 'test'], {
+    env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport },
+  });
+  if (existsSync(e2eReport)) {
+    const { stats } = JSON.parse(readFileSync(e2eReport, 'utf8'));
+    passed += stats.expected + stats.flaky;
+    failed += stats.unexpected;
+  } else {
+    failed += 1;
+  }
+  if (e2eStatus !== 0) ok = false;
+}
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(ok && failed === 0 ? 0 : 1);
