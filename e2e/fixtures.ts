@@ -25,7 +25,8 @@ export const test = base.extend<object, { standIn: StandIn }>({
       const server = await buildServer({
         dbPath,
         imageDir: join(dir, 'images'),
-        appDir: join(process.cwd(), 'dist', 'app'),
+        // APP_DIR lets several builds be tested side by side.
+        appDir: process.env.APP_DIR ?? join(process.cwd(), 'dist', 'app'),
         demoPassword: DEMO_PASSWORD,
       });
       const url = await server.listen({ port: 0, host: '127.0.0.1' });
