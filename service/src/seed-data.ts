@@ -48,9 +48,9 @@ export const CATALOGUE: { category: string; products: { name: string; price: str
   {
     category: 'Plots',
     products: [
-      { name: 'Green Meadows Open Plot, 200 sq yd', price: '900', charges: '40', discount: '0', description: 'East-facing, approved open plot in a gated layout near Shamshabad. The price is the site-visit booking fee; the charge covers the guided visit.' },
-      { name: 'Lakeview Villa Plot, 300 sq yd', price: '1500', charges: '60', discount: '10', description: 'Villa plot beside the lake at Kokapet with 40 ft roads, underground drainage and a clubhouse.' },
-      { name: 'Highway Corner Plot, 250 sq yd', price: '1200', charges: '50', discount: '0', description: 'Corner plot on the Srisailam highway, ten minutes from the airport. Clear title, ready for registration.' },
+      { name: 'Green Meadows Open Plot, 200 sq yd', price: '900', charges: '40', discount: '0', description: 'East-facing, approved open plot in a layout near Shamshabad. The price is the site-visit booking fee; the charge covers the guided visit.' },
+      { name: 'Lakeview Gated Community Plot, 300 sq yd', price: '1500', charges: '60', discount: '10', description: 'Plot in a gated community beside the lake at Kokapet, with 40 ft roads, underground drainage and a clubhouse.' },
+      { name: 'Farm Land, 1 acre, Chevella', price: '1200', charges: '50', discount: '0', description: 'Fenced farm land with a borewell and mango trees, forty minutes from the city. Clear title, ready for registration.' },
     ],
   },
   {
@@ -62,9 +62,9 @@ export const CATALOGUE: { category: string; products: { name: string; price: str
     ],
   },
   {
-    category: 'Commercial Spaces',
+    category: 'Villas & Commercial',
     products: [
-      { name: 'Retail Shop, Ameerpet', price: '2000', charges: '80', discount: '0', description: 'Ground-floor shop of 400 sq ft on the main road, with a 12 ft frontage.' },
+      { name: '4 BHK Villa, Kollur', price: '4500', charges: '120', discount: '0', description: 'Independent villa of 3,200 sq ft on a 240 sq yd plot, with a private garden and a home theatre.' },
       { name: 'Office Floor, HITEC City', price: '5000', charges: '150', discount: '15', description: 'Bare-shell office floor of 6,000 sq ft with power back-up and 20 parking slots.' },
     ],
   },
@@ -73,7 +73,8 @@ export const CATALOGUE: { category: string; products: { name: string; price: str
     products: [
       { name: 'Property Document Verification', price: '900', charges: '40', discount: '0', description: 'Our legal team checks the title, encumbrance and approvals of any property you bring to us.' },
       { name: 'Home Loan Guidance Session', price: '500', charges: '0', discount: 'no', description: 'One hour with our loan consultant: eligibility, banks, documents and the best rate for you.' },
-      { name: 'Vastu Review of a Plan', price: '750', charges: '25', discount: '10', description: 'A Vastu review of your plot or flat plan with practical suggestions.' },
+      { name: 'Guided Site Visit Tour', price: '750', charges: '25', discount: '10', description: 'A day with one of our advisors visiting up to five properties of your choice, with transport.' },
+      { name: 'Registration & Handover Assistance', price: '1100', charges: '0', discount: '0', description: 'We prepare the sale deed, book the registration slot and stay with you until the keys are in your hand.' },
     ],
   },
 ];
@@ -92,7 +93,7 @@ export const DEMO_CUSTOMER = {
   dist: '3622',
   state: '36',
   pin_code: '500081',
-  image: 'no',
+  image: 'customer-demo.jpg',
 };
 
 export const DEMO_SHIPPING_ADDRESS = {

@@ -46,6 +46,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   mkdirSync(imageDir, { recursive: true });
 
   const app = Fastify({
+    // Closing must not wait on a client that stopped reading a picture.
+    forceCloseConnections: true,
     logger: options.logger
       ? { level: 'info', serializers: requestLogSerializers, ...(options.logStream && { stream: options.logStream }) }
       : false,

@@ -30,7 +30,7 @@ describe('Cust_Login', () => {
       name: 'Asha Verma',
       mobile: DEMO.mobile,
       email: DEMO.email,
-      image: 'no',
+      image: 'customer-demo.jpg',
       password: DEMO.password,
     });
   });

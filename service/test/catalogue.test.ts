@@ -30,7 +30,7 @@ describe('get_ProductCategory and GetProducts_MarchentWise', () => {
     const categories = await service.ask(productCategory, { Marchent_ID: '5037', Condition: 'get_ProductCategory' });
 
     expect(categories[0]).toMatchObject({ result_code: 'S', result: 'True' });
-    expect(categories.map((c) => c.product_category_name)).toEqual(['Plots', 'Flats', 'Commercial Spaces', 'Consulting']);
+    expect(categories.map((c) => c.product_category_name)).toEqual(['Plots', 'Flats', 'Villas & Commercial', 'Consulting']);
     for (const category of categories) expect(category.productcatid).toMatch(/^\d+$/);
   });
 
@@ -39,7 +39,7 @@ describe('get_ProductCategory and GetProducts_MarchentWise', () => {
     const products = await service.ask(getData, allProducts);
 
     expect(products[0]).toMatchObject({ result_code: 'S', result: 'True' });
-    expect(products).toHaveLength(11);
+    expect(products).toHaveLength(12);
     expect(products.map((p) => p.image)).toEqual(products.map((_, i) => `product-${i + 1}.jpg`));
     for (const product of products) {
       const category = categories.find((c) => c.productcatid === product.product_cat_id);

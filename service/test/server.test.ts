@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedCatalogue } from '../src/db.ts';
-import { getData, productCategory } from '../src/routes/index.ts';
-import { buildServer } from '../src/server.ts';
+import { getData, merchantDetails, productCategory } from '../src/routes/index.ts';
+import { buildServer, SEED_IMAGE_DIR } from '../src/server.ts';
 import { DEMO, operationUrl, registerCustomer, startService, type Service } from './helpers.ts';
 
 describe('routing', () => {
@@ -153,6 +153,27 @@ describe('database', () => {
     } finally {
       await again.close();
       await rm(first.dir, { recursive: true, force: true });
+    }
+  });
+
+  it('has every picture that the seed names in the seed picture folder', async () => {
+    const service = await startService({ seedImageDir: SEED_IMAGE_DIR });
+    try {
+      const [merchant] = await service.ask(merchantDetails, { Marchent_ID: '5037', Condition: 'Edit' });
+      const products = await service.ask(getData, { Param1: '5037', Condition: 'GetProducts_MarchentWise' });
+      const [demo] = await service.ask(getData, { Param1: DEMO.email, Param2: DEMO.password, Condition: 'Cust_Login' });
+      const names = [merchant!.image!, merchant!.logo!, demo!.image!, ...products.map((p) => p.image!)];
+
+      const statuses = await Promise.all(
+        names.map(async (name) => {
+          const response = await fetch(`${service.base}/Tessaro/Images/UserImages/${name}`);
+          await response.arrayBuffer();
+          return [name, response.status];
+        }),
+      );
+      expect(statuses).toEqual(names.map((name) => [name, 200]));
+    } finally {
+      await service.close();
     }
   });
 
