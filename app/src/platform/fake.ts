@@ -4,7 +4,7 @@ import { LocalEventBus } from './event-bus.ts';
 import { MemoryStore } from './kv-store.ts';
 import type {
   ActionSheetOptions, AlertButton, AlertOptions, CredentialStore, Device, Dialogs, Files, Http, LoadingIndicator,
-  MapMarker, MapView, NavParams, Navigator, PictureOptions, PictureSource, Platform, SideMenu, ToastOptions,
+  MapMarker, MapView, NavParams, Navigator, PictureOptions, PictureSource, Platform, ShareContent, SideMenu, ToastOptions,
   UploadFile,
 } from './types.ts';
 
@@ -295,6 +295,8 @@ export class FakeDevice implements Device {
   splashHidden = 0;
   readonly storeOpens: string[] = [];
   readonly shares: string[] = [];
+  /** The subject, file and link of each share, in the order of `shares`. */
+  readonly shareContents: ShareContent[] = [];
   readonly dials: string[] = [];
   readonly maps: FakeMap[] = [];
   private release!: () => void;
@@ -322,8 +324,9 @@ export class FakeDevice implements Device {
   openStore(packageId: string): void {
     this.storeOpens.push(packageId);
   }
-  async share(message: string): Promise<void> {
+  async share(message: string, content: ShareContent = {}): Promise<void> {
     this.shares.push(message);
+    this.shareContents.push(content);
   }
   dial(number: string): void {
     this.dials.push(number);

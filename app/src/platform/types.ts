@@ -144,6 +144,14 @@ export interface MapView {
   destroy(): void;
 }
 
+/** What a share carries besides its message. */
+export interface ShareContent {
+  subject?: string;
+  /** Address of a picture to attach. */
+  file?: string;
+  link?: string;
+}
+
 export interface Device {
   /** Platform name used in service requests and for platform-specific looks. */
   readonly platformName: 'android' | 'ios' | 'web';
@@ -152,7 +160,7 @@ export interface Device {
   statusBarNoOverlay(): void;
   hideSplash(): void;
   openStore(packageId: string, listingUrl: string): void;
-  share(message: string): Promise<void>;
+  share(message: string, content?: ShareContent): Promise<void>;
   dial(number: string): void;
   createMap(container: HTMLElement): Promise<MapView>;
 }

@@ -1,4 +1,4 @@
-import type { Device, Dialogs, MapView } from '../types.ts';
+import type { Device, Dialogs, MapView, ShareContent } from '../types.ts';
 
 /** The phone's services as a browser offers them. */
 export class BrowserDevice implements Device {
@@ -27,13 +27,14 @@ export class BrowserDevice implements Device {
     window.open(listingUrl, '_blank', 'noopener');
   }
 
-  async share(message: string): Promise<void> {
-    if (navigator.share && navigator.canShare?.({ text: message })) {
-      await navigator.share({ text: message }).catch(() => undefined);
+  async share(message: string, content: ShareContent = {}): Promise<void> {
+    const data: ShareData = { text: message, title: content.subject, url: content.link };
+    if (navigator.share && navigator.canShare?.(data)) {
+      await navigator.share(data).catch(() => undefined);
       return;
     }
     try {
-      await navigator.clipboard.writeText(message);
+      await navigator.clipboard.writeText([message, content.link].filter(Boolean).join(' '));
       this.dialogs.toast({ message: 'Link copied to the clipboard', duration: 3000, position: 'bottom' });
     } catch {
       this.dialogs.toast({ message: `Share this link: ${message}`, duration: 3000, position: 'bottom' });
