@@ -5,7 +5,7 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { close, menu } from 'ionicons/icons';
+import { arrowBack, close, menu } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { platform } from '../platform/index.ts';
 
@@ -33,6 +33,15 @@ export function closeButton(onClose: () => void): TemplateResult {
   return html`<ion-buttons slot="start">
     <ion-button aria-label="Close" @click=${onClose}>
       ${ios ? 'Cancel' : html`<ion-icon slot="icon-only" .icon=${close}></ion-icon>`}
+    </ion-button>
+  </ion-buttons>`;
+}
+
+/** Back arrow at the start of a title bar of a pushed screen: pops it. */
+export function backArrow(): TemplateResult {
+  return html`<ion-buttons slot="start">
+    <ion-button aria-label="Back" @click=${() => void platform().nav.pop()}>
+      <ion-icon slot="icon-only" .icon=${arrowBack}></ion-icon>
     </ion-button>
   </ion-buttons>`;
 }
