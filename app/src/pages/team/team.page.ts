@@ -1,0 +1,96 @@
+import { person } from 'ionicons/icons';
+import { html, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
+import { platform } from '../../platform/index.ts';
+import { successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
+import { Screen } from '../../providers/screen.ts';
+import { closeButton } from '../../providers/ui.ts';
+import './team.page.css';
+
+const OWN_TAG = 'PAGE-TEAM';
+/** Handed to the back handler when the screen is left, so that it no longer pops. */
+const LEFT_TAG = 'PAGE-MINIAPPABOUT';
+
+/** The merchant's team: name and designation of each member, in one card. */
+export class MyteamPage extends Screen {
+  @state() members: ServiceRecord[] = [];
+  @state() hideCard = false;
+  @state() hideNoData = true;
+
+  protected override firstLoaded(): void {
+    this.team();
+  }
+
+  override ionViewDidEnter(): void {
+    this.backButton_val = OWN_TAG;
+    this.myHandlerFunction();
+  }
+
+  override ionViewWillLeave(): void {
+    this.backButton_val = LEFT_TAG;
+  }
+
+  team(): void {
+    this.showLoader();
+    this.common.send(this.common.getteam()).then(
+      (records) => {
+        this.hideLoader();
+        if (!successCodeTest(records[0])) return this.showNoData();
+        this.members = records;
+        this.hideCard = false;
+        this.hideNoData = true;
+      },
+      () => {
+        this.hideLoader();
+        this.showNoData();
+      },
+    );
+  }
+
+  dismiss(): void {
+    void platform().nav.pop();
+  }
+
+  myHandlerFunction(): void {
+    this.registerPopBackButton(OWN_TAG);
+  }
+
+  private showNoData(): void {
+    this.hideCard = true;
+    this.hideNoData = false;
+  }
+
+  protected override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          ${closeButton(() => this.dismiss())}
+          <ion-title class="centered">Team</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <div class="content-frame">
+          ${this.loaderPanel()}
+          ${this.hideCard
+            ? nothing
+            : html`<ul class="team-card">
+                ${this.members.map(
+                  (member) => html`<li class="team-member">
+                    <ion-icon class="team-badge" .icon=${person} aria-hidden="true"></ion-icon>
+                    <div>
+                      <strong class="team-name">${text(member, 'name')}</strong>
+                      <div class="team-designation">${text(member, 'designation')}</div>
+                    </div>
+                  </li>`,
+                )}
+              </ul>`}
+          ${this.hideNoData
+            ? nothing
+            : html`<img class="no-data-picture" src="assets/imgs/nodatafound.jpeg" alt="No data found" />`}
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-team', MyteamPage);

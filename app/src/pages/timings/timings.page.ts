@@ -1,0 +1,85 @@
+import { html, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
+import { platform } from '../../platform/index.ts';
+import { successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
+import { Screen } from '../../providers/screen.ts';
+import { closeButton } from '../../providers/ui.ts';
+import './timings.page.css';
+
+const OWN_TAG = 'PAGE-TIMINGS';
+/** Handed to the back handler when the screen is left, so that it no longer pops. */
+const LEFT_TAG = 'PAGE-MINIAPPABOUT';
+
+/** The merchant's opening hours, one card per day in the service's order. */
+export class MytimePage extends Screen {
+  @state() timings: ServiceRecord[] = [];
+  @state() showDays = false;
+  @state() showNoData = false;
+
+  protected override firstLoaded(): void {
+    this.time();
+  }
+
+  override ionViewDidEnter(): void {
+    this.backButton_val = OWN_TAG;
+    this.myHandlerFunction();
+  }
+
+  override ionViewWillLeave(): void {
+    this.backButton_val = LEFT_TAG;
+  }
+
+  time(): void {
+    this.showLoader();
+    this.common.send(this.common.gettimings()).then(
+      (records) => {
+        this.hideLoader();
+        const found = successCodeTest(records[0]);
+        if (found) this.timings = records;
+        this.showDays = found;
+        this.showNoData = !found;
+      },
+      // No answer: the area below the title bar stays empty.
+      () => this.hideLoader(),
+    );
+  }
+
+  dismiss(): void {
+    void platform().nav.pop();
+  }
+
+  myHandlerFunction(): void {
+    this.registerPopBackButton(OWN_TAG);
+  }
+
+  protected override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          ${closeButton(() => this.dismiss())}
+          <ion-title class="centered">Timings</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <div class="content-frame">
+          ${this.loaderPanel()}
+          ${this.showDays
+            ? html`<ul class="timings-list">
+                ${this.timings.map(
+                  (day) => html`<li class="timings-card">
+                    <strong class="timings-day">${text(day, 'day_name')} :</strong>
+                    <span class="timings-hours">${text(day, 'day_start_time')} — ${text(day, 'day_end_time')}</span>
+                  </li>`,
+                )}
+              </ul>`
+            : nothing}
+          ${this.showNoData
+            ? html`<img class="no-data-picture" src="assets/imgs/nodatafound.jpeg" alt="No data found" />`
+            : nothing}
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-timings', MytimePage);
