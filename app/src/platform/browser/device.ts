@@ -27,18 +27,25 @@ export class BrowserDevice implements Device {
     window.open(listingUrl, '_blank', 'noopener');
   }
 
+  /** The share sheet where the browser has one; otherwise the text is copied and a toast says so. */
   async share(message: string, content: ShareContent = {}): Promise<void> {
     const data: ShareData = { text: message, title: content.subject, url: content.link };
     if (navigator.share && navigator.canShare?.(data)) {
-      await navigator.share(data).catch(() => undefined);
-      return;
+      try {
+        await navigator.share(data);
+        return;
+      } catch (error) {
+        // The customer closed the sheet; any other refusal falls back to copying.
+        if ((error as Error | null)?.name === 'AbortError') return;
+      }
     }
-    try {
-      await navigator.clipboard.writeText([message, content.link].filter(Boolean).join(' '));
-      this.dialogs.toast({ message: 'Link copied to the clipboard', duration: 3000, position: 'bottom' });
-    } catch {
-      this.dialogs.toast({ message: `Share this link: ${message}`, duration: 3000, position: 'bottom' });
-    }
+    const text = [message, content.link].filter(Boolean).join(' ');
+    const copied = await copyText(text);
+    this.dialogs.toast({
+      message: copied ? 'Link copied to the clipboard' : `Share this link: ${text}`,
+      duration: 3000,
+      position: 'bottom',
+    });
   }
 
   dial(number: string): void {
@@ -47,7 +54,35 @@ export class BrowserDevice implements Device {
     link.click();
   }
 
-  createMap(_container: HTMLElement): Promise<MapView> {
-    return Promise.reject(new Error('map view not available'));
+  /** MapLibre, loaded on first use only. */
+  async createMap(container: HTMLElement): Promise<MapView> {
+    const { createMapLibreView } = await import('./map.ts');
+    return createMapLibreView(container);
+  }
+}
+
+/** The clipboard API needs a secure page; a plain http page still has the older copy command. */
+async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return copyWithSelection(text);
+  }
+}
+
+function copyWithSelection(text: string): boolean {
+  const field = document.createElement('textarea');
+  field.value = text;
+  field.setAttribute('readonly', '');
+  field.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none';
+  document.body.append(field);
+  field.select();
+  try {
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    field.remove();
   }
 }
