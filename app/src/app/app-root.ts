@@ -38,11 +38,11 @@ export class AppRoot extends LitElement {
   rootPage = '';
   @state() EmpName: string | null = null;
   @state() profile_Img = '';
+  /** The letter picture shown in place of a failed `profile_Img`; null while none is. */
+  @state() letterAvatar: string | null = null;
   pages: MenuEntry[] = [];
 
   private readonly common: CommonProvider = commonProvider();
-  /** The letter picture was tried once; a failing letter picture is not replaced again. */
-  private letterTried = false;
 
   constructor() {
     super();
@@ -51,9 +51,7 @@ export class AppRoot extends LitElement {
     this.readMenuHeader();
     platform().events.subscribe('login_uname', (payload) => {
       const { username, profileImg } = (payload ?? {}) as LoginUname;
-      this.EmpName = username === undefined || username === null ? null : String(username);
-      this.profile_Img = this.common.imageUrl(profileImg);
-      this.letterTried = false;
+      this.showCustomer(username === undefined || username === null ? null : String(username), profileImg);
     });
     this.pages = [
       { title: 'Home', component: 'AboutusPage', name: 'md-home' },
@@ -131,9 +129,16 @@ export class AppRoot extends LitElement {
 
   private readMenuHeader(): void {
     const store = platform().store;
-    this.EmpName = store.get('custname');
-    this.profile_Img = this.common.imageUrl(store.get('profile_img'));
-    this.letterTried = false;
+    this.showCustomer(store.get('custname'), store.get('profile_img'));
+  }
+
+  /** A new name or picture loads the picture again, so a failing one falls back to the new name's letter. */
+  private showCustomer(name: string | null, picture: unknown): void {
+    const url = this.common.imageUrl(picture);
+    if (name === this.EmpName && url === this.profile_Img) return;
+    this.EmpName = name;
+    this.profile_Img = url;
+    this.letterAvatar = null;
   }
 
   // ---- side menu ------------------------------------------------------------
@@ -166,14 +171,15 @@ export class AppRoot extends LitElement {
     });
   }
 
-  /** A failed avatar shows the picture of the name's first letter, once. */
-  onImgError(event: Event): void {
-    const picture = event.target as HTMLImageElement;
-    if (this.letterTried || !this.EmpName) return;
+  /**
+   * A failed avatar shows the picture of the name's first letter, a to z. Only the customer's own
+   * picture falls back: a letter picture that fails in turn stays as it is.
+   */
+  onImgError(_event: Event): void {
+    if (this.letterAvatar !== null || !this.EmpName) return;
     const first = this.EmpName.charAt(0).toLowerCase();
-    if (first < 'a' || first > 'z' || first.length !== 1) return;
-    this.letterTried = true;
-    picture.src = `assets/imgs/letters/${first.toUpperCase()}.png`;
+    if (!/^[a-z]$/.test(first)) return;
+    this.letterAvatar = `assets/imgs/letters/${first.toUpperCase()}.png`;
   }
 
   protected override render() {
@@ -187,7 +193,7 @@ export class AppRoot extends LitElement {
                 width="100"
                 height="100"
                 alt=""
-                src=${this.profile_Img}
+                src=${this.letterAvatar ?? this.profile_Img}
                 @error=${(e: Event) => this.onImgError(e)}
               />
               <div class="side-menu-name">${this.EmpName ?? ''}</div>
