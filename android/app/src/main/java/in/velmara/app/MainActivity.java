@@ -1,0 +1,5 @@
+package in.velmara.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,44 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseEnv } from 'node:util';
+
+const DEFAULT_PACKAGE_ID = 'in.velmara.app';
+
+/** A build-time setting as Vite sees it: the environment first, then the .env files of a production build. */
+function viteSetting(name: string): string | undefined {
+  const fromEnv = process.env[name]?.trim();
+  if (fromEnv) return fromEnv;
+  for (const file of ['.env.production.local', '.env.production', '.env.local', '.env']) {
+    const path = join(process.cwd(), file);
+    if (!existsSync(path)) continue;
+    const value = parseEnv(readFileSync(path, 'utf8'))[name]?.trim();
+    if (value) return value;
+  }
+  return undefined;
+}
+
+const config: CapacitorConfig = {
+  // The store package identifier the app itself opens the store at, so the two never differ.
+  appId: viteSetting('VITE_STORE_PACKAGE_ID') ?? DEFAULT_PACKAGE_ID,
+  appName: 'Velmara',
+  // CAP_WEB_DIR lets a test sync a build of its own without touching dist/app.
+  webDir: process.env.CAP_WEB_DIR?.trim() || 'dist/app',
+  server: {
+    // The WebView's origin is https://localhost: the origin the service must allow.
+    androidScheme: 'https',
+  },
+  android: {
+    // Android 15 draws apps edge to edge and ignores the status bar's overlay setting there;
+    // these margins keep the WebView clear of the system bars.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
+  plugins: {
+    // Requests go through the WebView's own fetch; the patched one mangles multipart bodies.
+    CapacitorHttp: { enabled: false },
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false },
+    StatusBar: { overlaysWebView: false, backgroundColor: '#0f5e63', style: 'DARK' },
+  },
+};
+
+export default config;
