@@ -81,5 +81,7 @@ export function createMapLibreView(container: HTMLElement): MapView {
     zoom: 1,
     attributionControl: { compact: false },
   });
+  // Tiles that fail (offline, blocked) leave the map blank beneath the marker; nothing to report.
+  map.on('error', () => undefined);
   return new MapLibreView(map);
 }
