@@ -210,6 +210,7 @@ export class AppRoot extends LitElement {
                   <ion-icon .icon=${ICONS[page.name]} aria-hidden="true"></ion-icon>${page.title}
                 </button>`,
               )}
+              <div class="side-menu-divider" role="separator"></div>
               <button class="side-menu-row" @click=${() => this.shareapp()}>
                 <ion-icon .icon=${shareSocial} aria-hidden="true"></ion-icon>Share
               </button>
