@@ -1,0 +1,199 @@
+import { html, type TemplateResult } from 'lit';
+import { state } from 'lit/decorators.js';
+import { platform } from '../../platform/index.ts';
+import type { OrderSummary } from '../../providers/cart.ts';
+import { notErrorTest, successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
+import { Screen } from '../../providers/screen.ts';
+import { closeButton } from '../../providers/ui.ts';
+import { isEmpty } from '../../providers/validation.ts';
+import './add-ship-address.page.css';
+
+const OWN_TAG = 'PAGE-ADD-SHIP-ADDRESS';
+
+export interface AddressForm {
+  name: string;
+  mobile: string;
+  state: string;
+  district: string;
+  city: string;
+  area: string;
+  address: string;
+  pincode: string;
+}
+
+/** The first failing check's message, in the form's order; none when the form can be sent. */
+export function addressFormProblem(form: AddressForm): string | undefined {
+  if (isEmpty(form.name)) return 'Please enter name.';
+  if (isEmpty(form.mobile)) return 'Please enter  mobile no.';
+  if (isEmpty(form.state)) return 'Please select state.';
+  if (isEmpty(form.district)) return 'Please select district.';
+  if (isEmpty(form.city)) return 'Please enter city';
+  if (isEmpty(form.area)) return 'Please enter area';
+  if (isEmpty(form.address)) return 'Please enter address';
+  if (isEmpty(form.pincode)) return 'Please enter pincode';
+  if (form.pincode.length > 6) return 'Enter valid pincode';
+  return undefined;
+}
+
+type TextField = Exclude<keyof AddressForm, 'state' | 'district'>;
+
+export class AddShipAddressPage extends Screen {
+  /** Carried on to the address screen opened after a save; absent when there is no order. */
+  finlOrderdetais: OrderSummary[] | undefined;
+  @state() form: AddressForm = { name: '', mobile: '', state: '', district: '', city: '', area: '', address: '', pincode: '' };
+  @state() states: ServiceRecord[] = [];
+  @state() districts: ServiceRecord[] = [];
+
+  protected override firstLoaded(): void {
+    this.JsonStates();
+    this.backButton_val = platform().nav.activeTag();
+  }
+
+  override ionViewDidEnter(): void {
+    this.backButton_val = OWN_TAG;
+    this.registerPopBackButton(OWN_TAG);
+  }
+
+  override ionViewWillLeave(): void {
+    this.backButton_val = 'PAGE-ADDRESS';
+  }
+
+  dismiss(): void {
+    void platform().nav.pop();
+  }
+
+  JsonStates(): void {
+    const dialogs = platform().dialogs;
+    this.common.send(this.common.statesUrl()).then(
+      (records) => {
+        if (!notErrorTest(records[0])) return dialogs.systemMessage('Error in retriving the data');
+        this.states = records;
+      },
+      () => dialogs.systemMessage('Network connection error.Please try again!'),
+    );
+  }
+
+  /** A new state empties the district until its own list arrives; a late list of an earlier state is dropped. */
+  getStates(stateId: string): void {
+    const dialogs = platform().dialogs;
+    this.form = { ...this.form, state: stateId, district: '' };
+    this.districts = [];
+    this.common.send(this.common.districtsUrl(stateId)).then(
+      (records) => {
+        if (this.form.state !== stateId) return;
+        if (!notErrorTest(records[0])) return dialogs.systemMessage('Error in retriving the data');
+        this.districts = records;
+        // Preset to the first district's id, which the list then shows as chosen.
+        this.form = { ...this.form, district: text(records[0], 'districtid') };
+      },
+      () => {
+        if (this.form.state === stateId) dialogs.systemMessage('Network connection error.Please try again.');
+      },
+    );
+  }
+
+  getDist(districtId: string): void {
+    this.form = { ...this.form, district: districtId };
+  }
+
+  submit_address(): Promise<void> {
+    return this.exclusive('submit_address', async () => {
+      const form = this.form;
+      const problem = addressFormProblem(form);
+      if (problem) return this.alertOk(problem);
+      this.showLoader();
+      const url = this.common.addaddress(
+        platform().store.get('customerID'), form.name, form.address, form.area, form.city, form.district,
+        form.state, form.pincode, form.mobile,
+      );
+      await this.common.send(url).then(
+        (records) => {
+          this.hideLoader();
+          if (!successCodeTest(records[0])) return this.alertOk('Try Again', 'OK', 'Alert!');
+          this.alertOk('Address added successfuly.');
+          this.push('page-address', this.finlOrderdetais ? { finlOrderdetais: this.finlOrderdetais } : undefined);
+        },
+        () => {
+          this.hideLoader();
+          this.alertOk('Please try again', 'OK', 'Alert!');
+        },
+      );
+    });
+  }
+
+  private set(field: TextField, value: string): void {
+    this.form = { ...this.form, [field]: value };
+  }
+
+  private textField(field: TextField, label: string, numeric = false): TemplateResult {
+    const id = `ship-${field}`;
+    return html`<div class="ship-field ${this.form[field] ? 'filled' : ''}">
+      <input
+        id=${id}
+        type=${numeric ? 'tel' : 'text'}
+        inputmode=${numeric ? 'numeric' : 'text'}
+        .value=${this.form[field]}
+        @input=${(e: InputEvent) => this.set(field, (e.target as HTMLInputElement).value)}
+      />
+      <label for=${id}>${label}</label>
+    </div>`;
+  }
+
+  private choiceField(
+    id: string, label: string, value: string, records: ServiceRecord[], valueField: string, nameField: string,
+    onChoose: (value: string) => void,
+  ): TemplateResult {
+    return html`<div class="ship-field filled">
+      <select id=${id} @change=${(e: Event) => onChoose((e.target as HTMLSelectElement).value)}>
+        <option value="" ?selected=${value === ''} disabled hidden></option>
+        ${records.map(
+          (record) =>
+            html`<option value=${text(record, valueField)} ?selected=${text(record, valueField) === value}>${text(
+              record,
+              nameField,
+            )}</option>`,
+        )}
+      </select>
+      <label for=${id}>${label}</label>
+    </div>`;
+  }
+
+  protected override render() {
+    const { form } = this;
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          ${closeButton(() => this.dismiss())}
+          <ion-title>Add Address</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <div class="content-frame">
+          ${this.loaderPanel()}
+          <form
+            class="ship-form"
+            novalidate
+            @submit=${(e: Event) => {
+              e.preventDefault();
+              void this.submit_address();
+            }}
+          >
+            ${this.textField('name', 'Name')}
+            ${this.textField('mobile', 'Mobile No.', true)}
+            ${this.choiceField('ship-state', 'State', form.state, this.states, 'stateid', 'state_name', (id) =>
+              this.getStates(id),
+            )}
+            ${this.choiceField('ship-district', 'Distict', form.district, this.districts, 'districtid', 'districtname', (id) =>
+              this.getDist(id),
+            )}
+            ${this.textField('city', 'City')} ${this.textField('area', 'Area')} ${this.textField('address', 'Address')}
+            ${this.textField('pincode', 'Pincode', true)}
+            <button type="submit" class="ship-submit">Submit</button>
+          </form>
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-add-ship-address', AddShipAddressPage);

@@ -1,0 +1,120 @@
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { trash } from 'ionicons/icons';
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { platform } from '../../platform/index.ts';
+import {
+  amountText, announceEmptiedCart, cartTotals, orderSummary, type CartLine, type CartTotals,
+} from '../../providers/cart.ts';
+import { Screen } from '../../providers/screen.ts';
+import { menuButton } from '../../providers/ui.ts';
+import './add-to-cart.page.css';
+
+defineBackButton();
+
+const NO_IMAGE = 'assets/imgs/noimage.png';
+const OWN_TAG = 'PAGE-ADD-TO-CART';
+
+const money = (amount: number | null) => (amount === null ? amountText(amount) : `Rs: ${amountText(amount)}`);
+
+export class AddToCartPage extends Screen {
+  /** Navigation parameter: the cart made by "Book". */
+  allcartitems: CartLine[] = [];
+  @state() totals: CartTotals = { subTotal: 0, charges: 0, grandTotal: 0 };
+  @state() nextHidden = false;
+
+  protected override firstLoaded(): void {
+    if (!Array.isArray(this.allcartitems)) this.allcartitems = [];
+    this.totals = cartTotals(this.allcartitems);
+    this.backButton_val = platform().nav.activeTag();
+  }
+
+  override ionViewDidEnter(): void {
+    // The login screen, opened by "NEXT" and left with back, turns the menu off.
+    platform().menu.enable(true);
+    this.backButton_val = OWN_TAG;
+    this.registerPopBackButton(OWN_TAG);
+  }
+
+  override ionViewWillLeave(): void {
+    this.backButton_val = 'PAGE-MENU-ITEMS';
+  }
+
+  /** The sums are taken again from the lines left, so a line that had no number takes its gap with it. */
+  deletItems(position: number): void {
+    if (position < 0 || position >= this.allcartitems.length) return;
+    this.allcartitems = this.allcartitems.filter((_, i) => i !== position);
+    this.totals = cartTotals(this.allcartitems);
+    if (this.allcartitems.length === 0) {
+      this.nextHidden = true;
+      announceEmptiedCart(platform().events);
+    }
+  }
+
+  gotoAddress(): void {
+    const customer = platform().store.get('customerID');
+    if (customer === null || customer === 'null') {
+      this.push('page-login');
+      return;
+    }
+    const summary = orderSummary(this.allcartitems, this.totals);
+    if (summary) this.push('page-address', { finlOrderdetais: [summary] });
+  }
+
+  imgError(event: Event): void {
+    const picture = event.target as HTMLImageElement;
+    if (!picture.src.endsWith(NO_IMAGE)) picture.src = NO_IMAGE;
+  }
+
+  /** "NEXT" needs a line and amounts that are numbers. */
+  get nextShown(): boolean {
+    return !this.nextHidden && this.allcartitems.length > 0 && this.totals.grandTotal !== null;
+  }
+
+  protected override render() {
+    const { subTotal, charges, grandTotal } = this.totals;
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <ion-back-button text=""></ion-back-button>
+          </ion-buttons>
+          ${menuButton()}
+          <ion-title>Plots/Flats</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="cart-content">
+        <div class="content-frame">
+          <ul class="cart-lines">
+            ${this.allcartitems.map(
+              (line, position) => html`<li class="cart-line">
+                <img class="cart-picture" src=${line.image} alt="" @error=${(e: Event) => this.imgError(e)} />
+                <div class="cart-line-text">
+                  <div class="cart-line-head">
+                    <strong class="cart-name">${line.productname}</strong>
+                    <button class="cart-delete" aria-label="Delete" @click=${() => this.deletItems(position)}>
+                      <ion-icon .icon=${trash}></ion-icon>
+                    </button>
+                  </div>
+                  <div class="cart-quantity">Products/Services : ${line.quantity}</div>
+                  <div class="cart-price">Rs: ${line.price}</div>
+                </div>
+              </li>`,
+            )}
+          </ul>
+          <section class="cart-summary" aria-label="Summary">
+            <div class="cart-sum"><span>Sub Total</span><span>${money(subTotal)}</span></div>
+            <div class="cart-sum"><span>Service Charges</span><span>${money(charges)}</span></div>
+            <div class="cart-sum grand"><span>Grand Total</span><span>${money(grandTotal)}</span></div>
+          </section>
+          ${this.nextShown ? html`<button class="cart-next" @click=${() => this.gotoAddress()}>NEXT</button>` : ''}
+          ${this.allcartitems.length > 0 && grandTotal === null
+            ? html`<p class="cart-unavailable">This price is not available, so it cannot be booked.</p>`
+            : ''}
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-add-to-cart', AddToCartPage);

@@ -1,0 +1,157 @@
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { platform } from '../../platform/index.ts';
+import type { OrderSummary } from '../../providers/cart.ts';
+import { successCodeTest, text, trueTest, type ServiceRecord } from '../../providers/common.ts';
+import { Screen } from '../../providers/screen.ts';
+import './address.page.css';
+
+defineBackButton();
+
+const OWN_TAG = 'PAGE-ADDRESS';
+
+export class AddressPage extends Screen {
+  /** Navigation parameter: a list whose first element is the order to book; absent when there is none. */
+  finlOrderdetais: OrderSummary[] | undefined;
+  @state() addresses: ServiceRecord[] = [];
+  /** The card whose radio button is on. */
+  @state() chosenCard = -1;
+  shippingId: string | undefined;
+  /** Once a request is accepted, the screen sends no other. */
+  private sent = false;
+
+  get order(): OrderSummary | undefined {
+    return Array.isArray(this.finlOrderdetais) ? this.finlOrderdetais[0] : undefined;
+  }
+
+  protected override firstLoaded(): void {
+    this.getAddress();
+    this.backButton_val = platform().nav.activeTag();
+  }
+
+  override ionViewDidEnter(): void {
+    this.backButton_val = OWN_TAG;
+    this.registerPopBackButton(OWN_TAG);
+  }
+
+  override ionViewWillLeave(): void {
+    this.backButton_val = 'PAGE-ADD-TO-CART';
+  }
+
+  getAddress(): void {
+    this.showLoader();
+    this.common.send(this.common.getcustomeraddress()).then(
+      (records) => {
+        this.hideLoader();
+        if (!trueTest(records[0])) return this.alertOk('No address found.');
+        this.addresses = [...this.addresses, ...records];
+      },
+      () => {
+        this.hideLoader();
+        this.alertOk('Network connection error.Please try agian later!', 'OK', 'Error!');
+      },
+    );
+  }
+
+  /** An address without a shipping id is stored first, and its new id is the one chosen. */
+  addressSelected(shippingId: string, record: ServiceRecord): void {
+    this.shippingId = shippingId;
+    if (shippingId) return;
+    this.showLoader();
+    const field = (name: string) => text(record, name);
+    const url = this.common.shippingSelect(
+      field('name'), field('address'), field('area'), field('city'), field('dist'), field('state'),
+      field('pin_code'), field('phone'), field('mobile'),
+    );
+    this.common.send(url).then(
+      (records) => {
+        this.hideLoader();
+        if (successCodeTest(records[0])) this.shippingId = text(records[0], 'shipping_id');
+      },
+      () => this.hideLoader(),
+    );
+  }
+
+  /** The order goes along, so that the address screen opened after a save can still send it. */
+  add_address(): void {
+    this.push('page-add-ship-address', this.finlOrderdetais ? { finlOrderdetais: this.finlOrderdetais } : undefined);
+  }
+
+  appointment(): Promise<void> {
+    return this.exclusive('appointment', async () => {
+      const order = this.order;
+      if (!order || this.sent) return;
+      if (!this.shippingId) return this.alertOk('Please select address', 'Ok');
+      const p = platform();
+      const indicator = p.dialogs.loading('Please wait......');
+      const url = this.common.bookingInsertUrl({
+        productCatId: order.prcatid,
+        productIds: order.ProductIDs,
+        productName: order.prname,
+        price: order.orderamount,
+      });
+      await this.common.send(url).then(
+        (records) => {
+          indicator.dismiss();
+          if (!successCodeTest(records[0])) return this.alertOk('Request failed.Please try agian.');
+          this.sent = true;
+          this.alertOk('Request Successfully Sent.', 'OK', 'Success!');
+          this.setRoot('page-my-orders');
+        },
+        () => {
+          indicator.dismiss();
+          this.alertOk('Network connection error.Please try agian later!', 'OK', 'Error!');
+        },
+      );
+    });
+  }
+
+  protected override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <ion-back-button text=""></ion-back-button>
+          </ion-buttons>
+          <ion-title>Contact Details</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="address-content">
+        <div class="content-frame">
+          ${this.loaderPanel()}
+          <div class="address-list" role="radiogroup" aria-label="Addresses">
+            ${this.addresses.map(
+              (record, position) => html`<label class="address-card ${position === this.chosenCard ? 'chosen' : ''}">
+                <span class="address-lines">
+                  <strong>Name : ${text(record, 'name')}</strong>
+                  <span>Mobile No: ${text(record, 'mobile')}</span>
+                  <span>Address : ${text(record, 'address')}</span>
+                  <span>Area : ${text(record, 'area')}</span>
+                  <span>Pincode : ${text(record, 'pin_code')}</span>
+                </span>
+                <input
+                  type="radio"
+                  name="address"
+                  .checked=${position === this.chosenCard}
+                  @change=${() => {
+                    this.chosenCard = position;
+                    this.addressSelected(text(record, 'shipping_id'), record);
+                  }}
+                />
+              </label>`,
+            )}
+          </div>
+          <div class="address-actions">
+            <button class="address-add" @click=${() => this.add_address()}>Add Address</button>
+            ${this.order
+              ? html`<button class="address-send" @click=${() => void this.appointment()}>Send Request</button>`
+              : ''}
+          </div>
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-address', AddressPage);

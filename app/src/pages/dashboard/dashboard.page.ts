@@ -1,0 +1,192 @@
+import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
+import { html, type PropertyValues, type TemplateResult } from 'lit';
+import { state } from 'lit/decorators.js';
+import { platform } from '../../platform/index.ts';
+import { productImage } from '../../providers/cart.ts';
+import { text, trueTest, type ServiceRecord } from '../../providers/common.ts';
+import { Screen } from '../../providers/screen.ts';
+import { menuButton } from '../../providers/ui.ts';
+import './dashboard.page.css';
+
+export const NO_IMAGE = 'assets/imgs/noimage.png';
+/** Up to this many rows render at once; longer lists render only what is on screen. */
+const PLAIN_ROWS = 60;
+
+export interface DashboardProduct {
+  pname: string;
+  image: string;
+  price: string;
+}
+
+export interface DashboardCategory {
+  ProductCateogry: string;
+  data: DashboardProduct[];
+}
+
+type Row =
+  | { kind: 'category'; name: string; position: number; empty: boolean }
+  | { kind: 'product'; product: DashboardProduct; position: number; last: boolean };
+
+/**
+ * Each category with its products, in the categories' order and the products' answer order, in one
+ * pass over the products. A product of an unknown category is left out.
+ */
+export function groupProducts(categories: readonly ServiceRecord[], products: readonly ServiceRecord[]): DashboardCategory[] {
+  const byCategory = new Map<string, DashboardProduct[]>();
+  const entries = categories.map((category) => {
+    const id = text(category, 'productcatid');
+    let data = byCategory.get(id);
+    if (!data) byCategory.set(id, (data = []));
+    return { ProductCateogry: text(category, 'product_category_name'), data };
+  });
+  for (const product of products) {
+    byCategory.get(text(product, 'product_cat_id'))?.push({
+      pname: text(product, 'product_name'),
+      image: text(product, 'image'),
+      price: text(product, 'price'),
+    });
+  }
+  return entries;
+}
+
+function rowsOf(finalarr: readonly DashboardCategory[]): Row[] {
+  const rows: Row[] = [];
+  finalarr.forEach((category, position) => {
+    rows.push({ kind: 'category', name: category.ProductCateogry, position, empty: category.data.length === 0 });
+    category.data.forEach((product, i) =>
+      rows.push({ kind: 'product', product, position, last: i === category.data.length - 1 }),
+    );
+  });
+  return rows;
+}
+
+export class DashboardPage extends Screen {
+  catArr: ServiceRecord[] = [];
+  productarr: ServiceRecord[] = [];
+  @state() finalarr: DashboardCategory[] = [];
+  /** False while the no-data panel shows. */
+  @state() nodata = true;
+  private rows: Row[] = [];
+
+  constructor() {
+    super();
+    platform().menu.enable(true);
+  }
+
+  protected override firstLoaded(): void {
+    this.productCategory();
+  }
+
+  override ionViewDidEnter(): void {
+    this.registerRootBackButton();
+  }
+
+  productCategory(): void {
+    this.nodata = true;
+    this.showLoader();
+    this.common.send(this.common.getProductCategory()).then(
+      (records) => {
+        this.productarr = [];
+        this.hideLoader();
+        if (!trueTest(records[0])) {
+          this.nodata = false;
+          return;
+        }
+        this.catArr = records;
+        this.getproductData();
+      },
+      () => {
+        this.hideLoader();
+        this.alertOk('Please try agian later!', 'OK', 'Error!');
+      },
+    );
+  }
+
+  getproductData(): void {
+    this.showLoader();
+    this.common.send(this.common.getProductsfun()).then(
+      (records) => {
+        this.hideLoader();
+        if (!trueTest(records[0])) {
+          this.nodata = false;
+          return;
+        }
+        this.nodata = true;
+        const folder = this.common.ImageGettingUrl;
+        for (const record of records) record.image = productImage(text(record, 'image'), folder);
+        this.productarr = records;
+        this.finalarr = groupProducts(this.catArr, this.productarr);
+      },
+      () => {
+        this.hideLoader();
+        this.alertOk('Network Connection Error ! Please try agian later!', 'OK', 'Error!');
+      },
+    );
+  }
+
+  getMenu(position: number): void {
+    this.push('page-miniapp-orders-menu', { itemindexpos: position, productCatarr: this.catArr });
+  }
+
+  noimge(event: Event): void {
+    const picture = event.target as HTMLImageElement;
+    if (!picture.src.endsWith(NO_IMAGE)) picture.src = NO_IMAGE;
+  }
+
+  protected override willUpdate(changed: PropertyValues): void {
+    if (changed.has('finalarr')) this.rows = rowsOf(this.finalarr);
+  }
+
+  private renderRow(row: Row): TemplateResult {
+    if (row.kind === 'category') {
+      const style = row.position % 2 === 0 ? 'clbold' : 'clnormal';
+      return html`<div class="dashboard-row">
+        <h2 class="dashboard-category ${style} ${row.empty ? 'alone' : ''}">${row.name}</h2>
+      </div>`;
+    }
+    const { product } = row;
+    return html`<div class="dashboard-row">
+      <button class="dashboard-product ${row.last ? 'last' : ''}" @click=${() => this.getMenu(row.position)}>
+        <img class="dashboard-picture" src=${product.image} alt="" loading="lazy" @error=${(e: Event) => this.noimge(e)} />
+        <span class="dashboard-product-text">
+          <span class="dashboard-name">${product.pname}</span>
+          <span class="dashboard-price">Rs.${product.price}</span>
+        </span>
+      </button>
+    </div>`;
+  }
+
+  private renderList(): TemplateResult {
+    const rows = this.rows;
+    return html`<div class="dashboard-list">
+      ${rows.length > PLAIN_ROWS
+        ? virtualize({ items: rows, renderItem: (row: Row) => this.renderRow(row) })
+        : rows.map((row) => this.renderRow(row))}
+    </div>`;
+  }
+
+  protected override render() {
+    return html`
+      <ion-header class="ion-no-border">
+        <ion-toolbar>
+          ${menuButton()}
+          <ion-title>Products/Services</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="dashboard-content">
+        <div class="content-frame">
+          ${this.loaderPanel()}
+          ${this.nodata
+            ? ''
+            : html`<div class="no-data">
+                <img class="no-data-picture" src="assets/imgs/nodt.jpg" alt="" />
+                <p class="no-data-text">No Data Found!</p>
+              </div>`}
+          ${this.renderList()}
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-dashboard', DashboardPage);

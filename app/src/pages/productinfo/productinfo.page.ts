@@ -1,0 +1,119 @@
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { platform } from '../../platform/index.ts';
+import { hasDiscount } from '../../providers/cart.ts';
+import { text, trueTest } from '../../providers/common.ts';
+import { Screen } from '../../providers/screen.ts';
+import './productinfo.page.css';
+
+defineBackButton();
+
+const NO_IMAGE = 'assets/imgs/noimage.png';
+const SLIDES = 3;
+
+export class ProductdetailsPage extends Screen {
+  @state() pictures: string[] = [];
+  @state() productName = '';
+  @state() description = '';
+  @state() price = '';
+  @state() discount = '';
+  @state() discountHidden = true;
+  @state() slide = 0;
+
+  constructor() {
+    super();
+    // Back acts unless the tag is "PAGE-REPORTDETAILS", which this screen's tag never is: it always goes back.
+    this.registerAlwaysPopBackButton();
+  }
+
+  protected override firstLoaded(): void {
+    this.getDetails();
+    this.backButton_val = platform().nav.activeTag();
+  }
+
+  getDetails(): void {
+    this.showLoader();
+    const productId = platform().runStore.get('productDetailsId');
+    this.common.send(this.common.getProductInfofun(productId)).then(
+      (records) => {
+        this.hideLoader();
+        const record = records[0];
+        if (!trueTest(record)) return this.alertOk('No Data Found!');
+        const image = text(record, 'image');
+        const picture = image === 'no' ? NO_IMAGE : this.common.imageUrl(image);
+        this.pictures = Array.from({ length: SLIDES }, () => picture);
+        this.productName = text(record, 'product_name');
+        this.description = text(record, 'description');
+        this.price = text(record, 'price');
+        const discount = text(record, 'discount');
+        this.discountHidden = !hasDiscount(discount);
+        if (!this.discountHidden) this.discount = discount;
+      },
+      () => {
+        this.hideLoader();
+        this.alertOk('Network Error.Please try agian later!', 'OK', 'Error!');
+      },
+    );
+  }
+
+  private onSlidesScroll(event: Event): void {
+    const track = event.currentTarget as HTMLElement;
+    if (track.clientWidth > 0) this.slide = Math.round(track.scrollLeft / track.clientWidth);
+  }
+
+  private goToSlide(position: number): void {
+    const track = this.querySelector<HTMLElement>('.slides-track');
+    track?.scrollTo({ left: position * track.clientWidth, behavior: 'smooth' });
+    this.slide = position;
+  }
+
+  protected override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <ion-back-button text=""></ion-back-button>
+          </ion-buttons>
+          <ion-title>Description</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <div class="content-frame">
+          ${this.loaderPanel()}
+          <h1 class="details-name">${this.productName}</h1>
+          ${this.pictures.length
+            ? html`<div class="slides" aria-roledescription="carousel">
+                <div class="slides-track" @scroll=${(e: Event) => this.onSlidesScroll(e)}>
+                  ${this.pictures.map(
+                    (picture, i) => html`<button
+                      class="slide"
+                      aria-label="Picture ${i + 1} of ${this.pictures.length}"
+                      @click=${() => platform().dialogs.viewPicture(picture)}
+                    >
+                      <img src=${picture} alt="" />
+                    </button>`,
+                  )}
+                </div>
+                <div class="slides-dots">
+                  ${this.pictures.map(
+                    (_, i) => html`<button
+                      class="slides-dot ${i === this.slide ? 'current' : ''}"
+                      aria-label="Show picture ${i + 1}"
+                      aria-current=${i === this.slide ? 'true' : 'false'}
+                      @click=${() => this.goToSlide(i)}
+                    ></button>`,
+                  )}
+                </div>
+              </div>`
+            : ''}
+          <p class="details-description">${this.description}</p>
+          ${this.pictures.length ? html`<p class="details-price">₹ : ${this.price}</p>` : ''}
+          ${this.discountHidden ? '' : html`<p class="details-discount">Discount : ${this.discount}%</p>`}
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-productinfo', ProductdetailsPage);
