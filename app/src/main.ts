@@ -4,7 +4,30 @@ import { loadScreen } from './app/registry.ts';
 import { installPlatform } from './platform/index.ts';
 import { createBrowserPlatform } from './platform/browser/index.ts';
 
-installPlatform(createBrowserPlatform(loadScreen));
+// Capacitor's bridge puts its object on the page before any script runs; reading it there keeps
+// Capacitor's own modules out of the browser's first load.
+const native = (globalThis as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor?.isNativePlatform?.() === true;
+
+installPlatform(
+  native
+    ? await (await import('./platform/native/index.ts')).createNativePlatform(loadScreen)
+    : createBrowserPlatform(loadScreen),
+);
+
+/** The installed web app's shell cache, so that a repeat visit opens without the network. */
+async function registerShellCache(): Promise<void> {
+  await navigator.serviceWorker.register('./sw.js');
+  const worker = (await navigator.serviceWorker.ready).active;
+  // What this page loaded before the worker was there; the worker keeps the app's own files of it.
+  const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
+  worker?.postMessage({ type: 'keep', urls: [location.href, ...loaded] });
+}
+
+// Once the first screen shows, so that it never competes with the first load; never inside the
+// Android app, whose files are on the phone, nor in development.
+if (!native && import.meta.env.PROD && 'serviceWorker' in navigator) {
+  document.addEventListener('ionNavDidChange', () => void registerShellCache().catch(() => undefined), { once: true });
+}
 
 // The root is defined after the platform exists: its construction sends the version request.
 await import('./app/app-root.ts');

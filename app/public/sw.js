@@ -1,0 +1,89 @@
+// The installed web app's shell: the page, its script and style chunks, its own pictures, kept so that a
+// repeat visit opens without the network. Service answers (and its image folder) are never kept: they
+// pass through untouched, so the app's data is always fresh and a failed request shows the app's own alert.
+// Raise VERSION when the rules below change; the old cache is dropped when the new worker takes over.
+const VERSION = 'velmara-shell-1';
+const SHELL_PAGE = new URL('./index.html', self.registration.scope).href;
+
+/** Only the app's own files: same origin, read with GET, outside the service's paths. */
+function isShellFile(url) {
+  const address = new URL(url, self.location.href);
+  return address.origin === self.location.origin && !address.pathname.includes('/Tessaro/');
+}
+
+async function keep(cache, url) {
+  if (!isShellFile(url) || (await cache.match(url))) return;
+  try {
+    const response = await fetch(url, { cache: 'no-cache' });
+    if (response.ok && response.type === 'basic') await cache.put(url, response);
+  } catch {
+    // Offline or gone: kept the next time it loads.
+  }
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    (async () => {
+      const cache = await caches.open(VERSION);
+      const page = await fetch(SHELL_PAGE, { cache: 'no-cache' });
+      if (!page.ok) throw new Error(`no shell page: ${page.status}`);
+      await cache.put(SHELL_PAGE, page.clone());
+      // The chunks the page names; those it imports later come by message or on their first fetch.
+      const named = [...(await page.text()).matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => new URL(m[1], SHELL_PAGE).href);
+      await Promise.all(named.map((url) => keep(cache, url)));
+      await self.skipWaiting();
+    })(),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      for (const name of await caches.keys()) if (name !== VERSION) await caches.delete(name);
+      await self.clients.claim();
+    })(),
+  );
+});
+
+// The page lists what it loaded before this worker was there.
+self.addEventListener('message', (event) => {
+  const { type, urls } = event.data ?? {};
+  if (type !== 'keep' || !Array.isArray(urls)) return;
+  event.waitUntil(
+    caches.open(VERSION).then((cache) => Promise.all(urls.filter((url) => typeof url === 'string').map((url) => keep(cache, url)))),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET' || !isShellFile(request.url)) return;
+  if (request.mode === 'navigate') {
+    // The page from the network while there is one, so a new release shows at once.
+    event.respondWith(
+      (async () => {
+        try {
+          const fresh = await fetch(request);
+          if (fresh.ok) {
+            const cache = await caches.open(VERSION);
+            await cache.put(SHELL_PAGE, fresh.clone());
+          }
+          return fresh;
+        } catch {
+          return (await caches.match(SHELL_PAGE)) ?? Response.error();
+        }
+      })(),
+    );
+    return;
+  }
+  // Chunks carry their content's hash in their names, so a kept copy is never stale.
+  event.respondWith(
+    (async () => {
+      const cache = await caches.open(VERSION);
+      const kept = await cache.match(request);
+      if (kept) return kept;
+      const response = await fetch(request);
+      if (response.ok && response.type === 'basic') await cache.put(request, response.clone());
+      return response;
+    })(),
+  );
+});

@@ -1,0 +1,75 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import type { Device, Dialogs, MapView } from '../types.ts';
+
+const BAR_COLOUR = '#0f5e63';
+
+async function launch(url: string): Promise<boolean> {
+  try {
+    return (await AppLauncher.openUrl({ url })).completed;
+  } catch {
+    return false;
+  }
+}
+
+/** The phone's own services through Capacitor's plugins. */
+export class NativeDevice implements Device {
+  readonly platformName = Capacitor.getPlatform() === 'ios' ? ('ios' as const) : ('android' as const);
+  /** The latest hand-over to another app; exit waits for it, or the app would close first. */
+  private launching: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly dialogs: Dialogs,
+    /** The browser's device: the map is MapLibre in the WebView here too. */
+    private readonly web: Pick<Device, 'createMap'>,
+    /** Resolves when the stores' writes have landed. */
+    private readonly flushStores: () => Promise<unknown>,
+  ) {}
+
+  // The plugins answer as soon as script runs, and the stores were read before the first screen.
+  async ready(): Promise<void> {}
+
+  exit(): void {
+    void Promise.allSettled([this.launching, this.flushStores()]).then(() => App.exitApp());
+  }
+
+  statusBarNoOverlay(): void {
+    // On Android 15 the overlay setting is ignored; the WebView's margins (capacitor.config.ts) do the work.
+    void StatusBar.setOverlaysWebView({ overlay: false })
+      .then(() => StatusBar.setBackgroundColor({ color: BAR_COLOUR }))
+      .then(() => StatusBar.setStyle({ style: Style.Dark }))
+      .catch(() => undefined);
+  }
+
+  hideSplash(): void {
+    void SplashScreen.hide().catch(() => undefined);
+  }
+
+  /** The store app at the listing; without one (no store on the phone), the listing in the browser. */
+  openStore(packageId: string, listingUrl: string): void {
+    this.launching = launch(`market://details?id=${encodeURIComponent(packageId)}`).then(
+      (opened) => opened || launch(listingUrl),
+    );
+  }
+
+  async share(message: string): Promise<void> {
+    // Closing the share sheet rejects; that is the customer's choice, not a failure.
+    await Share.share({ text: message }).catch(() => undefined);
+  }
+
+  /** The dialer with the number filled in (no call permission needed); a tablet without one names the number. */
+  dial(number: string): void {
+    const digits = number.replace(/[^\d+]/g, '');
+    void launch(`tel:${digits}`).then((opened) => {
+      if (!opened) this.dialogs.toast({ message: `No phone app to call ${number}`, duration: 3000, position: 'bottom' });
+    });
+  }
+
+  createMap(container: HTMLElement): Promise<MapView> {
+    return this.web.createMap(container);
+  }
+}
