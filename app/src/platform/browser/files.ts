@@ -1,17 +1,81 @@
-import type { Files } from '../types.ts';
+import type { Files, PictureOptions, PictureSource } from '../types.ts';
 
-const unavailable = () => Promise.reject(new Error('pictures not available'));
+/** The app's data folder in a browser: files kept in IndexedDB under their names. */
+export const DATA_FOLDER = 'indexeddb://velmara-files/';
+const DATABASE = 'velmara-files';
+const FILES = 'files';
 
+let opened: Promise<IDBDatabase> | undefined;
+
+function database(): Promise<IDBDatabase> {
+  opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open(DATABASE, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(FILES);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  }).catch((error: unknown) => {
+    opened = undefined;
+    throw error;
+  });
+  return opened;
+}
+
+async function keep(name: string, bytes: Blob): Promise<void> {
+  const db = await database();
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction(FILES, 'readwrite');
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+    tx.objectStore(FILES).put(bytes, name);
+  });
+}
+
+/**
+ * Pictures through the camera's web implementation (a file input, so that it works without a camera preview),
+ * and a data folder in IndexedDB whose files are shown from object URLs made when they are copied.
+ */
 export class BrowserFiles implements Files {
-  getPicture = unavailable;
-  resolveNativePath = unavailable;
-  copyToDataFolder = unavailable;
+  private readonly shown = new Map<string, string>();
 
-  dataFolder(): string {
-    return '';
+  async getPicture(source: PictureSource, options: PictureOptions): Promise<string> {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    const photo = await Camera.getPhoto({
+      quality: options.quality,
+      width: options.targetWidth,
+      height: options.targetHeight,
+      correctOrientation: options.correctOrientation,
+      saveToGallery: options.saveToGallery,
+      resultType: CameraResultType.Uri,
+      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      webUseInput: true,
+    });
+    if (!photo.webPath) throw new Error('no picture');
+    return photo.webPath;
   }
 
+  resolveNativePath(): Promise<string> {
+    return Promise.reject(new Error('native paths exist only on Android'));
+  }
+
+  async copyToDataFolder(folder: string, name: string, newName: string): Promise<void> {
+    if (!newName || newName.includes('/')) throw new Error('not a file name');
+    const source = await fetch(`${folder}${name}`);
+    if (!source.ok) throw new Error(`no file ${name}`);
+    const bytes = await source.blob();
+    await keep(newName, bytes);
+    const earlier = this.shown.get(newName);
+    if (earlier) URL.revokeObjectURL(earlier);
+    this.shown.set(newName, URL.createObjectURL(bytes));
+  }
+
+  dataFolder(): string {
+    return DATA_FOLDER;
+  }
+
+  /** An object URL for a file copied in this run; any other path is returned as it is. */
   displayPath(path: string): string {
-    return path;
+    if (!path.startsWith(DATA_FOLDER)) return path;
+    return this.shown.get(path.slice(DATA_FOLDER.length)) ?? path;
   }
 }

@@ -9,6 +9,8 @@ export class FetchHttp implements Http {
   }
 
   async upload(url: string, fields: Record<string, string>, file: UploadFile): Promise<string> {
+    // An empty path would fetch the page itself.
+    if (!file.path) throw new Error('no source file');
     const source = await fetch(file.path);
     if (!source.ok) throw new Error('no source file');
     const bytes = await source.blob();
