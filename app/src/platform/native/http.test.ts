@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('@capacitor/core', async (original) => {
+  const core = await original<typeof import('@capacitor/core')>();
+  return {
+    ...core,
+    Capacitor: {
+      ...core.Capacitor,
+      convertFileSrc: (path: string) =>
+        path.startsWith('file://') ? path.replace('file://', 'https://localhost/_capacitor_file_') : path,
+    },
+  };
+});
+
+const { NativeHttp } = await import('./http.ts');
+
+const UPLOAD_URL = 'https://svc.example/Tessaro/WebService.asmx/ImageUpload';
+const COPY = 'file:///data/user/0/in.velmara.app/files/1700000000000.jpg';
+const SHOWN = 'https://localhost/_capacitor_file_/data/user/0/in.velmara.app/files/1700000000000.jpg';
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]);
+
+interface Sent {
+  url: string;
+  init?: RequestInit;
+}
+
+// The WebView's fetch: the data folder's files at their WebView addresses, and the service.
+let sent: Sent[];
+let service: (url: string, init?: RequestInit) => Response;
+
+beforeEach(() => {
+  sent = [];
+  service = () => new Response('<string xmlns="http://tempuri.org/">p_1.jpg</string>');
+  vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
+    sent.push({ url: String(input), init });
+    if (String(input) === SHOWN) return new Response(JPEG, { headers: { 'content-type': 'image/jpeg' } });
+    if (String(input).startsWith('https://localhost/_capacitor_file_/')) return new Response('', { status: 404 });
+    return service(String(input), init);
+  });
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+const recFile = { field: 'recFile', name: '1700000000000.jpg', contentType: 'multipart/form-data' };
+
+describe('the picture upload on the phone', () => {
+  it.each([
+    ['its file path', COPY],
+    ['its displayable address', SHOWN],
+  ])('reads the local copy, given %s, through the WebView', async (_case, path) => {
+    await new NativeHttp().upload(UPLOAD_URL, { ID: '42' }, { ...recFile, path });
+    expect(sent[0].url).toBe(SHOWN);
+  });
+
+  it('posts one multipart body: the ID field and the copy as recFile, named and typed as the service expects', async () => {
+    // What the code asks of FormData; the WebView's own encoder then writes the parts with their length.
+    const appended = vi.spyOn(FormData.prototype, 'append');
+    const answer = await new NativeHttp().upload(UPLOAD_URL, { ID: '42' }, { ...recFile, path: COPY });
+
+    expect(answer).toBe('<string xmlns="http://tempuri.org/">p_1.jpg</string>');
+    const post = sent[1];
+    expect(post.url).toBe(UPLOAD_URL);
+    expect(post.init?.method).toBe('POST');
+    // No Content-Type of our own: the browser's names the boundary.
+    expect(post.init?.headers).toBeUndefined();
+    expect(post.init?.body).toBeInstanceOf(FormData);
+    expect(appended.mock.calls.map(([name, , fileName]) => [name, fileName])).toEqual([
+      ['ID', undefined],
+      ['recFile', '1700000000000.jpg'],
+    ]);
+    expect(appended.mock.calls[0][1]).toBe('42');
+    const part = appended.mock.calls[1][1] as Blob;
+    expect(part.type).toBe('multipart/form-data');
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(JPEG);
+    appended.mockRestore();
+  });
+
+  it('sends the ID field empty when there is no customer yet', async () => {
+    await new NativeHttp().upload(UPLOAD_URL, { ID: '' }, { ...recFile, path: COPY });
+    expect((sent[1].init?.body as FormData).get('ID')).toBe('');
+  });
+
+  it.each([
+    ['the copy is missing', { ...recFile, path: 'file:///data/user/0/in.velmara.app/files/gone.jpg' }, 200],
+    ['no picture was chosen', { ...recFile, path: '' }, 200],
+    ['the service answers an error', { ...recFile, path: COPY }, 500],
+  ])('fails when %s', async (_case, file, status) => {
+    service = () => new Response('error', { status });
+    await expect(new NativeHttp().upload(UPLOAD_URL, { ID: '42' }, file)).rejects.toThrow();
+  });
+});
+
+describe('service requests on the phone', () => {
+  it('reads a JSON answer, never from a cache', async () => {
+    service = () => new Response('{"data":[{"result_code":"s","versionid":"1.0.2"}]}');
+    const url = 'https://svc.example/Tessaro/Service.svc/ZQ_GetData?Param1=5037&Condition=Get_Master_App_Vertion';
+    await expect(new NativeHttp().getJson(url)).resolves.toEqual({ data: [{ result_code: 's', versionid: '1.0.2' }] });
+    expect(sent).toEqual([{ url, init: { cache: 'no-store' } }]);
+  });
+
+  it.each([
+    ['an error status', () => new Response('{"data":[]}', { status: 503 })],
+    ['an answer that is not JSON', () => new Response('<html>proxy error</html>')],
+  ])('fails on %s', async (_case, answer) => {
+    service = answer;
+    await expect(new NativeHttp().getJson('https://svc.example/Tessaro/Service.svc/ZQ_GetData')).rejects.toThrow();
+  });
+});
