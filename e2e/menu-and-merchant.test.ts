@@ -160,8 +160,12 @@ test.describe('merchant information', () => {
       tiles.push(route.request().url());
       return route.abort();
     });
+    const scripts: string[] = [];
+    page.on('request', (request) => request.resourceType() === 'script' && scripts.push(request.url()));
     const merchantAnswer = page.waitForResponse(/\/ZQ_Marchent_Details_Oparations\?/);
     await toMerchantHome(page);
+    // MapLibre is not part of the start: only the location screen loads it.
+    expect(scripts.filter((url) => /\/assets\/map-[^/]*\.js$/.test(url))).toEqual([]);
     const merchant = ((await (await merchantAnswer).json()) as { data: Array<Record<string, string>> }).data[0];
     expect(Number(merchant.latitude)).not.toBeNaN();
     const mapChunk = page.waitForRequest(/\/assets\/map-[^/]*\.js$/);
