@@ -1,0 +1,146 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answer, fake, FAIL, openScreen, SERVICE, settle } from '../../testing.ts';
+import { placedOn, type MyOrdersPage } from './my-orders.page.ts';
+
+const LIST = 'Condition=Get_Taxi';
+const CANCEL = 'Condition=Updated_Order_taxi';
+
+const booking = (bookingid: string, booking_status: string, trdate = '2026-03-14 10:20:30') => ({
+  bookingid, booking_status, trdate, product_name: `Plot ${bookingid}`, price: '940', cust_mobile: '9876543210',
+});
+
+beforeEach(() => fake().store.set('customerID', '1001'));
+
+async function openBookings(reply: unknown = answer({ result_code: 'S', ...booking('10001', 'Open') }, booking('10002', 'Cancelled'))) {
+  fake().http.on(LIST, reply);
+  return openScreen<MyOrdersPage>('page-my-orders');
+}
+
+const blocks = (page: MyOrdersPage) =>
+  Array.from(page.querySelectorAll('.order'), (block) =>
+    Array.from(block.querySelectorAll('.order-row'), (row) => `${row.querySelector('dt')!.textContent}${row.querySelector('dd')!.textContent}`),
+  );
+const cancelButtons = (page: MyOrdersPage) => Array.from(page.querySelectorAll<HTMLButtonElement>('.order-cancel'));
+const lastAlert = () => {
+  const alert = fake().dialogs.lastAlert!;
+  return [alert.title, alert.message, alert.buttonTexts];
+};
+
+describe('bookings list', () => {
+  it("asks for the customer's bookings and shows each with its rows", async () => {
+    const page = await openBookings();
+    expect(fake().http.requests).toEqual([
+      `${SERVICE}Zq_Cab_Booking_Oparation?Sno=&BookingID=&MarchentId=&Mar_mobile=&Mar_Servi_Cat_ID=&Mar_Servi_SubCat_ID=&Product_Cat_id=&Product_id=&Product_Name=&CustmerID=1001&Cust_Mobile=&Cust_Address=&Cab_No=&Source=&Destination=&Latitude=&Longitude=&Distance=&Price=&BookingDate=&Booking_Status=&Status=&Trdate=&LoginID=&C1=&C2=&C3=&Condition=Get_Taxi`,
+    ]);
+    expect(blocks(page)[0]).toEqual([
+      'Status: Open',
+      'Placed On:2026-03-14',
+      'Booking Id:10001',
+      'Plot/Flat Name:Plot 10001',
+      'Amount:940 ₹',
+      'Mobile No:9876543210',
+    ]);
+    expect(page.loadinval).toBe(true);
+  });
+
+  it.each([
+    ['2026-03-14 10:20:30', '2026-03-14'],
+    ['14/03/2026', '14/03/2026'],
+    ['', ''],
+  ])('placed on %j shows %j', (trdate, shown) => {
+    expect(placedOn(trdate)).toBe(shown);
+  });
+
+  it.each([
+    ['Cancelled', false],
+    ['cancelled', true],
+    ['CANCELLED', true],
+    ['Open', true],
+    ['Confirmed', true],
+  ])('status %s: cancel control %s', async (status, shown) => {
+    const page = await openBookings(answer({ result_code: 's', ...booking('1', status) }));
+    expect(cancelButtons(page).length === 1).toBe(shown);
+  });
+
+  it.each([
+    ['no bookings', answer({ result_code: 'F' }), ['Alert', 'There are no Bookings', ['OK']]],
+    ['an empty answer', answer(), ['Alert', 'There are no Bookings', ['OK']]],
+    ['a failed request', FAIL, ['Alert', 'Error in retrieving the data', ['OK']]],
+  ])('%s: its alert and the loader gone', async (_name, reply, expected) => {
+    const page = await openBookings(reply);
+    expect(lastAlert()).toEqual(expected);
+    expect(blocks(page)).toEqual([]);
+    expect(page.loadinval).toBe(true);
+  });
+
+  it('an unsuccessful reload leaves the earlier blocks under the alert', async () => {
+    const page = await openBookings();
+    fake().http.on(LIST, answer({ result_code: 'F' }));
+    page.Example();
+    await settle();
+    expect(lastAlert()).toEqual(['Alert', 'There are no Bookings', ['OK']]);
+    expect(blocks(page)).toHaveLength(2);
+  });
+
+  it('back opens the merchant home as the only screen', async () => {
+    await openBookings();
+    fake().backButton.press();
+    await settle();
+    expect(fake().nav.stackTags()).toEqual(['PAGE-ABOUTUS']);
+  });
+});
+
+describe('cancelling', () => {
+  async function confirm(page: MyOrdersPage, button: 'yes' | 'No'): Promise<void> {
+    cancelButtons(page)[0]!.click();
+    expect(lastAlert()).toEqual(['Confirm', 'Do you want to cancel the booking', ['yes', 'No']]);
+    fake().dialogs.lastAlert!.press(button);
+    await settle();
+  }
+
+  it('"No" sends nothing', async () => {
+    const page = await openBookings();
+    await confirm(page, 'No');
+    expect(fake().http.to('ZQ_GetData')).toEqual([]);
+  });
+
+  it('"yes" cancels that booking, says so and shows the list again with its new status', async () => {
+    const page = await openBookings();
+    fake().http.on(CANCEL, answer({ result_code: 'S' }));
+    fake().http.on(LIST, answer({ result_code: 'S', ...booking('10001', 'Cancelled') }, booking('10002', 'Cancelled')));
+    await confirm(page, 'yes');
+    expect(fake().http.to('ZQ_GetData')).toEqual([
+      `${SERVICE}ZQ_GetData?Param1=10001&Param2=&Param3=&Param4=Cancelled&Condition=Updated_Order_taxi`,
+    ]);
+    expect(fake().dialogs.alerts.map((a) => a.message)).toContain('Booking canceled successfully');
+    expect(fake().http.to('Zq_Cab_Booking_Oparation')).toHaveLength(2);
+    expect(blocks(page).map((rows) => rows[0])).toEqual(['Status: Cancelled', 'Status: Cancelled']);
+    expect(cancelButtons(page)).toEqual([]);
+  });
+
+  it('another answer: silence, no reload', async () => {
+    const page = await openBookings();
+    fake().http.on(CANCEL, answer({ result_code: 'F' }));
+    await confirm(page, 'yes');
+    expect(fake().dialogs.alerts).toHaveLength(1);
+    expect(fake().http.to('Zq_Cab_Booking_Oparation')).toHaveLength(1);
+    expect(page.loadinval).toBe(true);
+  });
+
+  it('a failed request: the network alert, the list stays', async () => {
+    const page = await openBookings();
+    fake().http.on(CANCEL, FAIL);
+    await confirm(page, 'yes');
+    expect(lastAlert()).toEqual(['Error!', 'Network connection error.Please try agian later!', ['OK']]);
+    expect(blocks(page)).toHaveLength(2);
+    expect(page.loadinval).toBe(true);
+  });
+
+  it('"yes" on two confirmations at once sends one cancellation', async () => {
+    const page = await openBookings();
+    cancelButtons(page)[0]!.click();
+    cancelButtons(page)[0]!.click();
+    for (const alert of fake().dialogs.alerts) alert.press('yes');
+    expect(fake().http.to('ZQ_GetData')).toHaveLength(1);
+  });
+});
