@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CartLine } from '../../providers/cart.ts';
-import { fake, openScreen, settle } from '../../testing.ts';
+import { fake, settle } from '../../testing.ts';
 import type { AddToCartPage } from './add-to-cart.page.ts';
 
 function line(price: string, deliverychrges: string, productId = '12'): CartLine {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, fake, openScreen, settle } from '../../testing.ts';
+import { answer, fake, settle } from '../../testing.ts';
 import type { MenuItemsPage } from '../menuitems/menuitems.page.ts';
 import type { MiniappOrdersMenuPage } from './miniapp-orders-menu.page.ts';
 
