@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { OrderSummary } from '../../providers/cart.ts';
+import { pick, typeInto } from '../../providers/form-field.testing.ts';
 import { answer, fake, FAIL, openScreen, SERVICE, settle } from '../../testing.ts';
 import { addressFormProblem, type AddressForm, type AddShipAddressPage } from './add-ship-address.page.ts';
 
@@ -28,21 +29,12 @@ function districts(): void {
 
 const openForm = (params?: Record<string, unknown>) => openScreen<AddShipAddressPage>('page-add-ship-address', params);
 
-function type(page: AddShipAddressPage, id: string, value: string): void {
-  const input = page.querySelector<HTMLInputElement>(`#ship-${id}`)!;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-}
-
-async function pick(page: AddShipAddressPage, id: 'state' | 'district', value: string): Promise<void> {
-  const select = page.querySelector<HTMLSelectElement>(`#ship-${id}`)!;
-  select.value = value;
-  select.dispatchEvent(new Event('change'));
-  await settle();
-}
-
-const chosen = (page: AddShipAddressPage, id: string) =>
-  page.querySelector<HTMLSelectElement>(`#ship-${id} option[selected]`)?.textContent ?? null;
+const LABELS = { state: 'State', district: 'Distict' } as const;
+const pickChoice = (page: AddShipAddressPage, list: 'state' | 'district', value: string) => pick(page, LABELS[list], value);
+const chosen = (page: AddShipAddressPage, list: 'state' | 'district') =>
+  page.querySelector(`select[aria-label="${LABELS[list]}"] option[selected]`)?.textContent ?? null;
+const choicesOf = (page: AddShipAddressPage, list: 'state' | 'district') =>
+  Array.from(page.querySelectorAll(`select[aria-label="${LABELS[list]}"] option:not([hidden])`), (o) => o.textContent);
 const lastAlert = () => {
   const alert = fake().dialogs.lastAlert!;
   return [alert.title, alert.message, alert.buttonTexts];
@@ -84,11 +76,11 @@ describe('states and districts', () => {
   it('lists the states; choosing one lists its districts with the first one chosen', async () => {
     districts();
     const page = await openForm();
-    expect(Array.from(page.querySelectorAll('#ship-state option:not([hidden])'), (o) => o.textContent)).toEqual([
+    expect(choicesOf(page, 'state')).toEqual([
       'Andhra Pradesh',
       'Telangana',
     ]);
-    await pick(page, 'state', '36');
+    await pickChoice(page, 'state', '36');
     expect(fake().http.requests.at(-1)).toBe(`${SERVICE}ZQ_GetData?Param1=36&Param2=&Param3=&Param4=&Condition=GetDistricts`);
     expect(page.form.district).toBe('3601');
     expect(chosen(page, 'district')).toBe('Adilabad');
@@ -97,10 +89,10 @@ describe('states and districts', () => {
   it('another state presets the district again from its own list', async () => {
     districts();
     const page = await openForm();
-    await pick(page, 'state', '36');
-    await pick(page, 'district', '3622');
+    await pickChoice(page, 'state', '36');
+    await pickChoice(page, 'district', '3622');
     expect(page.form.district).toBe('3622');
-    await pick(page, 'state', '28');
+    await pickChoice(page, 'state', '28');
     expect(page.form.district).toBe('2801');
     expect(chosen(page, 'district')).toBe('Visakhapatnam');
   });
@@ -126,23 +118,23 @@ describe('states and districts', () => {
   ])('%s answered %j: a plain system message', async (list, match, reply, message) => {
     fake().http.on(match, reply);
     const page = await openForm();
-    if (list === 'districts') await pick(page, 'state', '36');
+    if (list === 'districts') await pickChoice(page, 'state', '36');
     expect(fake().dialogs.systemMessages).toEqual([message]);
     expect(fake().dialogs.alerts).toEqual([]);
-    expect(page.querySelectorAll(`#ship-${list === 'states' ? 'state' : 'district'} option:not([hidden])`)).toHaveLength(0);
+    expect(choicesOf(page, list === 'states' ? 'state' : 'district')).toEqual([]);
   });
 });
 
 describe('saving', () => {
   async function fillForm(page: AddShipAddressPage): Promise<void> {
     districts();
-    type(page, 'name', FILLED.name);
-    type(page, 'mobile', FILLED.mobile);
-    await pick(page, 'state', '36');
-    type(page, 'city', FILLED.city);
-    type(page, 'area', FILLED.area);
-    type(page, 'address', FILLED.address);
-    type(page, 'pincode', FILLED.pincode);
+    await typeInto(page, 'Name', FILLED.name);
+    await typeInto(page, 'Mobile No.', FILLED.mobile);
+    await pickChoice(page, 'state', '36');
+    await typeInto(page, 'City', FILLED.city);
+    await typeInto(page, 'Area', FILLED.area);
+    await typeInto(page, 'Address', FILLED.address);
+    await typeInto(page, 'Pincode', FILLED.pincode);
   }
 
   it('sends the form with the district and state ids the lists show', async () => {

@@ -4,6 +4,7 @@ import { platform } from '../../platform/index.ts';
 import type { OrderSummary } from '../../providers/cart.ts';
 import { notErrorTest, successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
 import { Screen } from '../../providers/screen.ts';
+import { formField, selectField } from '../../providers/form-field.ts';
 import { closeButton } from '../../providers/ui.ts';
 import { isEmpty } from '../../providers/validation.ts';
 import './add-ship-address.page.css';
@@ -36,6 +37,9 @@ export function addressFormProblem(form: AddressForm): string | undefined {
 }
 
 type TextField = Exclude<keyof AddressForm, 'state' | 'district'>;
+
+const choices = (records: readonly ServiceRecord[], value: string, name: string) =>
+  records.map((record) => ({ value: text(record, value), text: text(record, name) }));
 
 export class AddShipAddressPage extends Screen {
   /** Carried on to the address screen opened after a save; absent when there is no order. */
@@ -126,36 +130,12 @@ export class AddShipAddressPage extends Screen {
   }
 
   private textField(field: TextField, label: string, numeric = false): TemplateResult {
-    const id = `ship-${field}`;
-    return html`<div class="ship-field ${this.form[field] ? 'filled' : ''}">
-      <input
-        id=${id}
-        type=${numeric ? 'tel' : 'text'}
-        inputmode=${numeric ? 'numeric' : 'text'}
-        .value=${this.form[field]}
-        @input=${(e: InputEvent) => this.set(field, (e.target as HTMLInputElement).value)}
-      />
-      <label for=${id}>${label}</label>
-    </div>`;
-  }
-
-  private choiceField(
-    id: string, label: string, value: string, records: ServiceRecord[], valueField: string, nameField: string,
-    onChoose: (value: string) => void,
-  ): TemplateResult {
-    return html`<div class="ship-field filled">
-      <select id=${id} @change=${(e: Event) => onChoose((e.target as HTMLSelectElement).value)}>
-        <option value="" ?selected=${value === ''} disabled hidden></option>
-        ${records.map(
-          (record) =>
-            html`<option value=${text(record, valueField)} ?selected=${text(record, valueField) === value}>${text(
-              record,
-              nameField,
-            )}</option>`,
-        )}
-      </select>
-      <label for=${id}>${label}</label>
-    </div>`;
+    return formField({
+      label,
+      value: this.form[field],
+      inputmode: numeric ? 'numeric' : 'text',
+      onInput: (value) => this.set(field, value),
+    });
   }
 
   protected override render() {
@@ -180,12 +160,18 @@ export class AddShipAddressPage extends Screen {
           >
             ${this.textField('name', 'Name')}
             ${this.textField('mobile', 'Mobile No.', true)}
-            ${this.choiceField('ship-state', 'State', form.state, this.states, 'stateid', 'state_name', (id) =>
-              this.getStates(id),
-            )}
-            ${this.choiceField('ship-district', 'Distict', form.district, this.districts, 'districtid', 'districtname', (id) =>
-              this.getDist(id),
-            )}
+            ${selectField({
+              label: 'State',
+              value: form.state,
+              choices: choices(this.states, 'stateid', 'state_name'),
+              onPick: (id) => this.getStates(id),
+            })}
+            ${selectField({
+              label: 'Distict',
+              value: form.district,
+              choices: choices(this.districts, 'districtid', 'districtname'),
+              onPick: (id) => this.getDist(id),
+            })}
             ${this.textField('city', 'City')} ${this.textField('area', 'Area')} ${this.textField('address', 'Address')}
             ${this.textField('pincode', 'Pincode', true)}
             <button type="submit" class="ship-submit">Submit</button>
