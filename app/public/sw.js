@@ -4,6 +4,9 @@
 // Raise VERSION when the rules below change; the old cache is dropped when the new worker takes over.
 const VERSION = 'velmara-shell-1';
 const SHELL_PAGE = new URL('./index.html', self.registration.scope).href;
+// The server varies its answers on Origin, which module scripts send and a kept copy lacks; the
+// shell's files are the same for every page of this origin.
+const ANY_VARY = { ignoreVary: true };
 
 /** Only the app's own files: same origin, read with GET, outside the service's paths. */
 function isShellFile(url) {
@@ -12,7 +15,7 @@ function isShellFile(url) {
 }
 
 async function keep(cache, url) {
-  if (!isShellFile(url) || (await cache.match(url))) return;
+  if (!isShellFile(url) || (await cache.match(url, ANY_VARY))) return;
   try {
     const response = await fetch(url, { cache: 'no-cache' });
     if (response.ok && response.type === 'basic') await cache.put(url, response);
@@ -69,7 +72,7 @@ self.addEventListener('fetch', (event) => {
           }
           return fresh;
         } catch {
-          return (await caches.match(SHELL_PAGE)) ?? Response.error();
+          return (await caches.match(SHELL_PAGE, ANY_VARY)) ?? Response.error();
         }
       })(),
     );
@@ -79,7 +82,7 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(
     (async () => {
       const cache = await caches.open(VERSION);
-      const kept = await cache.match(request);
+      const kept = await cache.match(request, ANY_VARY);
       if (kept) return kept;
       const response = await fetch(request);
       if (response.ok && response.type === 'basic') await cache.put(request, response.clone());

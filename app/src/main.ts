@@ -24,9 +24,13 @@ async function registerShellCache(): Promise<void> {
 }
 
 // Once the first screen shows, so that it never competes with the first load; never inside the
-// Android app, whose files are on the phone, nor in development.
+// Android app, whose files are on the phone, nor in development. The navigation event does not
+// bubble: it is heard on its way down.
 if (!native && import.meta.env.PROD && 'serviceWorker' in navigator) {
-  document.addEventListener('ionNavDidChange', () => void registerShellCache().catch(() => undefined), { once: true });
+  document.addEventListener('ionNavDidChange', () => void registerShellCache().catch(() => undefined), {
+    once: true,
+    capture: true,
+  });
 }
 
 // The root is defined after the platform exists: its construction sends the version request.
