@@ -1,4 +1,5 @@
 // npm test: unit and service tests, then the browser flows on a fresh build; ends with one summary line.
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureBuilt, ensureInstalled, findChromium, root, run } from './lib.mjs';
@@ -45,6 +46,25 @@ if (!chromium && !process.env.CI) {
     failed += 1;
   }
   if (e2eStatus !== 0) ok = false;
+}
+
+// The committed Android project: `cap sync` may refresh only what git ignores in it (the copied web
+// build and the generated config), so a sync on any machine leaves the project as committed.
+ensureBuilt();
+const syncStatus = run(process.execPath, [bin('@capacitor/cli', join('bin', 'capacitor')), 'sync', 'android']);
+const androidChanges = spawnSync('git', ['status', '--porcelain', '--untracked-files=all', 'android'], {
+  cwd: root,
+  encoding: 'utf8',
+});
+if (androidChanges.status !== 0) {
+  console.log('Android project check skipped: not a git work tree.');
+} else if (syncStatus === 0 && androidChanges.stdout.trim() === '') {
+  console.log('cap sync android left the committed Android project unchanged.');
+  passed += 1;
+} else {
+  console.log(`cap sync android failed or changed the committed Android project:\n${androidChanges.stdout}`);
+  failed += 1;
+  ok = false;
 }
 
 console.log(`${passed} passed, ${failed} failed`);
