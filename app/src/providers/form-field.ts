@@ -60,6 +60,8 @@ export interface SelectOptions {
 /**
  * A selection list drawn like the text fields, its label always raised. A plain select: the phone's own picker,
  * and no overlay code to load. The value shows once its choice has arrived; a value without a choice shows none.
+ * Options carry their selection as attribute (chosen on arrival, together with the value) and as property (still
+ * followed after the customer has picked once).
  */
 export function selectField(options: SelectOptions): TemplateResult {
   const { value, choices } = options;
@@ -71,8 +73,11 @@ export function selectField(options: SelectOptions): TemplateResult {
       .value=${live(chosen ? (value as string) : '')}
       @change=${(event: Event) => options.onPick((event.target as HTMLSelectElement).value)}
     >
-      <option value="" disabled hidden ?selected=${!chosen}></option>
-      ${choices.map((choice) => html`<option value=${choice.value} ?selected=${choice.value === value}>${choice.text}</option>`)}
+      <option value="" disabled hidden ?selected=${!chosen} .selected=${!chosen}></option>
+      ${choices.map((choice) => {
+        const on = choice.value === value;
+        return html`<option value=${choice.value} ?selected=${on} .selected=${on}>${choice.text}</option>`;
+      })}
     </select>
     <ion-icon class="form-select-caret" .icon=${caretDown} aria-hidden="true"></ion-icon>
   </label>`;
