@@ -1,4 +1,5 @@
 import type { Http, UploadFile } from '../types.ts';
+import { multipartBody } from './multipart.ts';
 
 export class FetchHttp implements Http {
   async getJson(url: string): Promise<unknown> {
@@ -13,12 +14,9 @@ export class FetchHttp implements Http {
     if (!file.path) throw new Error('no source file');
     const source = await fetch(file.path);
     if (!source.ok) throw new Error('no source file');
-    const bytes = await source.blob();
-    const body = new FormData();
-    for (const [name, value] of Object.entries(fields)) body.append(name, value);
-    body.append(file.field, new Blob([bytes], { type: file.contentType }), file.name);
-    // A FormData body is sent whole with its Content-Length, never chunked.
-    const response = await fetch(url, { method: 'POST', body, cache: 'no-store' });
+    const bytes = new Uint8Array(await source.arrayBuffer());
+    const { body, contentType } = multipartBody(fields, { ...file, bytes });
+    const response = await fetch(url, { method: 'POST', body, headers: { 'Content-Type': contentType }, cache: 'no-store' });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     return response.text();
   }

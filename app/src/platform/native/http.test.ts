@@ -52,32 +52,29 @@ describe('the picture upload on the phone', () => {
     expect(sent[0].url).toBe(SHOWN);
   });
 
-  it('posts one multipart body: the ID field and the copy as recFile, named and typed as the service expects', async () => {
-    // What the code asks of FormData; the WebView's own encoder then writes the parts with their length.
-    const appended = vi.spyOn(FormData.prototype, 'append');
+  it('posts one multipart body of known length: the ID field, then the copy as recFile, named and typed as the service expects', async () => {
     const answer = await new NativeHttp().upload(UPLOAD_URL, { ID: '42' }, { ...recFile, path: COPY });
 
     expect(answer).toBe('<string xmlns="http://tempuri.org/">p_1.jpg</string>');
     const post = sent[1];
     expect(post.url).toBe(UPLOAD_URL);
     expect(post.init?.method).toBe('POST');
-    // No Content-Type of our own: the browser's names the boundary.
-    expect(post.init?.headers).toBeUndefined();
-    expect(post.init?.body).toBeInstanceOf(FormData);
-    expect(appended.mock.calls.map(([name, , fileName]) => [name, fileName])).toEqual([
-      ['ID', undefined],
-      ['recFile', '1700000000000.jpg'],
-    ]);
-    expect(appended.mock.calls[0][1]).toBe('42');
-    const part = appended.mock.calls[1][1] as Blob;
-    expect(part.type).toBe('multipart/form-data');
-    expect(new Uint8Array(await part.arrayBuffer())).toEqual(JPEG);
-    appended.mockRestore();
+    const body = post.init?.body as Uint8Array;
+    expect(body).toBeInstanceOf(Uint8Array);
+    const boundary = /^multipart\/form-data; boundary=(\S+)$/.exec((post.init?.headers as Record<string, string>)['Content-Type'])?.[1];
+    expect(boundary).toBeTruthy();
+    const text = new TextDecoder('latin1').decode(body);
+    const jpeg = new TextDecoder('latin1').decode(JPEG);
+    expect(text).toBe(
+      `--${boundary}\r\nContent-Disposition: form-data; name="ID"\r\n\r\n42\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="recFile"; filename="1700000000000.jpg"\r\n` +
+        `Content-Type: multipart/form-data\r\n\r\n${jpeg}\r\n--${boundary}--\r\n`,
+    );
   });
 
   it('sends the ID field empty when there is no customer yet', async () => {
     await new NativeHttp().upload(UPLOAD_URL, { ID: '' }, { ...recFile, path: COPY });
-    expect((sent[1].init?.body as FormData).get('ID')).toBe('');
+    expect(new TextDecoder().decode(sent[1].init?.body as Uint8Array)).toContain('name="ID"\r\n\r\n\r\n');
   });
 
   it.each([
