@@ -48,7 +48,7 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-// The page lists what it loaded before this worker was there.
+// The page names what it loads, also what it loaded before this worker was there.
 self.addEventListener('message', (event) => {
   const { type, urls } = event.data ?? {};
   if (type !== 'keep' || !Array.isArray(urls)) return;

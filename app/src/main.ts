@@ -18,9 +18,13 @@ installPlatform(
 async function registerShellCache(): Promise<void> {
   await navigator.serviceWorker.register('./sw.js');
   const worker = (await navigator.serviceWorker.ready).active;
-  // What this page loaded before the worker was there; the worker keeps the app's own files of it.
-  const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
-  worker?.postMessage({ type: 'keep', urls: [location.href, ...loaded] });
+  if (!worker) return;
+  // Everything the page loads, also what came before the worker took charge of it: the worker keeps
+  // the app's own files among them and passes over what it has.
+  worker.postMessage({ type: 'keep', urls: [location.href] });
+  new PerformanceObserver((list) => {
+    worker.postMessage({ type: 'keep', urls: list.getEntries().map((entry) => entry.name) });
+  }).observe({ type: 'resource', buffered: true });
 }
 
 // Once the first screen shows, so that it never competes with the first load; never inside the
