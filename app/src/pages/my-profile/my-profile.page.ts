@@ -1,10 +1,10 @@
 import { pencil } from 'ionicons/icons';
 import { html, nothing, type PropertyValues } from 'lit';
 import { state } from 'lit/decorators.js';
-import { platform, type PictureSource } from '../../platform/index.ts';
+import { platform } from '../../platform/index.ts';
 import { exactTrueTest, notErrorTest, text, type CustomerForm, type ServiceRecord } from '../../providers/common.ts';
 import { formField, keyedText, selectField, type FieldOptions } from '../../providers/form-field.ts';
-import { ProfilePicture } from '../../providers/picture.ts';
+import { ProfilePicture, withPicture } from '../../providers/picture.ts';
 import { Screen } from '../../providers/screen.ts';
 import { menuButton } from '../../providers/ui.ts';
 import { FORM_EMAIL_PATTERN, isEmpty } from '../../providers/validation.ts';
@@ -47,7 +47,7 @@ const RULES: readonly Rule[] = [
 ];
 
 /** The customer's profile as the service holds it, with its states, districts and picture, and its update. */
-export class MyProfilePage extends Screen {
+export class MyProfilePage extends withPicture(Screen) {
   @state() e_name = '';
   @state() e_contactno = '';
   @state() e_email = '';
@@ -67,19 +67,11 @@ export class MyProfilePage extends Screen {
   private ownMobile: string | undefined;
   private ownEmail: string | undefined;
 
-  private readonly picture = new ProfilePicture(this, {
+  protected readonly picture = new ProfilePicture(this, {
     uploadId: () => String(platform().store.get('customerID')),
     uploadedToast: 'Image Uploaded successfully',
     copied: () => (this.beforelogo = true),
   });
-
-  get lastImage(): string | undefined {
-    return this.picture.lastImage;
-  }
-
-  get finalImg(): string | undefined {
-    return this.picture.finalImg;
-  }
 
   protected override firstLoaded(): void {
     this.JsonStates();
@@ -277,30 +269,6 @@ export class MyProfilePage extends Screen {
   }
 
   // ---- picture --------------------------------------------------------------
-
-  presentActionSheet(): void {
-    this.picture.presentActionSheet();
-  }
-
-  takePicture(source: PictureSource): Promise<void> {
-    return this.picture.takePicture(source);
-  }
-
-  createFileName(): string {
-    return this.picture.createFileName();
-  }
-
-  copyFileToLocalDir(folder: string, name: string, newName: string): Promise<void> {
-    return this.picture.copyFileToLocalDir(folder, name, newName);
-  }
-
-  presentToast(message: string): void {
-    this.picture.presentToast(message);
-  }
-
-  pathForImage(name: string | undefined): string {
-    return this.picture.pathForImage(name);
-  }
 
   /** A failed upload (always so without a new picture) keeps the picture name the screen has. */
   async uploadImage(): Promise<void> {

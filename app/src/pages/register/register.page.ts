@@ -1,10 +1,9 @@
 import { camera } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import type { PictureSource } from '../../platform/index.ts';
 import { notFailureTest, trueTest, type CustomerForm } from '../../providers/common.ts';
 import { formField, type FieldOptions } from '../../providers/form-field.ts';
-import { ProfilePicture } from '../../providers/picture.ts';
+import { ProfilePicture, withPicture } from '../../providers/picture.ts';
 import { Screen } from '../../providers/screen.ts';
 import { backArrow } from '../../providers/ui.ts';
 import { FORM_EMAIL_PATTERN, isEmpty, PASSWORD_PATTERN } from '../../providers/validation.ts';
@@ -55,7 +54,7 @@ const RULES: readonly Rule[] = [
 ];
 
 /** Creates a customer account, with an optional picture uploaded at submit. */
-export class RegisterPage extends Screen {
+export class RegisterPage extends withPicture(Screen) {
   @state() name = '';
   @state() contactno = '';
   @state() email = '';
@@ -65,7 +64,7 @@ export class RegisterPage extends Screen {
   @state() pincode = '';
   @state() password = '';
 
-  private readonly picture = new ProfilePicture(this, {
+  protected readonly picture = new ProfilePicture(this, {
     // No customer number exists yet.
     uploadId: () => '',
     uploadingText: 'Uploading...',
@@ -75,14 +74,6 @@ export class RegisterPage extends Screen {
   constructor() {
     super();
     this.myHandlerFunction();
-  }
-
-  get lastImage(): string | undefined {
-    return this.picture.lastImage;
-  }
-
-  get finalImg(): string | undefined {
-    return this.picture.finalImg;
   }
 
   protected override firstLoaded(): void {
@@ -173,30 +164,6 @@ export class RegisterPage extends Screen {
   }
 
   // ---- picture --------------------------------------------------------------
-
-  presentActionSheet(): void {
-    this.picture.presentActionSheet();
-  }
-
-  takePicture(source: PictureSource): Promise<void> {
-    return this.picture.takePicture(source);
-  }
-
-  createFileName(): string {
-    return this.picture.createFileName();
-  }
-
-  copyFileToLocalDir(folder: string, name: string, newName: string): Promise<void> {
-    return this.picture.copyFileToLocalDir(folder, name, newName);
-  }
-
-  presentToast(message: string): void {
-    this.picture.presentToast(message);
-  }
-
-  pathForImage(name: string | undefined): string {
-    return this.picture.pathForImage(name);
-  }
 
   /** A failed upload (always so without a picture) registers with no picture. */
   async uploadImage(): Promise<void> {

@@ -3,7 +3,7 @@
  * are exactly these (text fields first, then the file), whatever the WebView's own encoder does.
  */
 export interface MultipartBody {
-  body: Uint8Array;
+  body: Uint8Array<ArrayBuffer>;
   contentType: string;
 }
 
@@ -11,7 +11,7 @@ export interface FilePart {
   field: string;
   name: string;
   contentType: string;
-  bytes: Uint8Array;
+  bytes: Uint8Array<ArrayBuffer>;
 }
 
 // Names and file names come from the app, never from the customer; quotes and line breaks would
@@ -20,7 +20,7 @@ const quoted = (value: string) => value.replace(/\r/g, '%0D').replace(/\n/g, '%0
 
 export function multipartBody(fields: Record<string, string>, file: FilePart, boundary = newBoundary()): MultipartBody {
   const encoder = new TextEncoder();
-  const chunks: Uint8Array[] = [];
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
   for (const [name, value] of Object.entries(fields)) {
     chunks.push(encoder.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${quoted(name)}"\r\n\r\n${value}\r\n`));
   }
