@@ -43,6 +43,13 @@ describe('grouping', () => {
     expect(grouped[0]!.data[0]).toEqual({ pname: 'P1', image: 'P1.jpg', price: '100' });
   });
 
+  it('gives every product record its full picture address in the same pass, listed or not', () => {
+    const records = [product('1', 'P1'), product('9', 'X'), product('1', 'P2', '100', `${IMAGES}full.jpg`)];
+    const [plots] = groupProducts([category('1', 'Plots')], records, IMAGES);
+    expect(records.map((record) => record.image)).toEqual([`${IMAGES}P1.jpg`, `${IMAGES}X.jpg`, `${IMAGES}full.jpg`]);
+    expect(plots!.data.map((entry) => entry.image)).toEqual([`${IMAGES}P1.jpg`, `${IMAGES}full.jpg`]);
+  });
+
   it('reads each product once, however many categories there are', () => {
     let reads = 0;
     const counted = (record: Record<string, string>) =>

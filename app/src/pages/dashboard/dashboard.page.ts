@@ -29,9 +29,14 @@ type Row =
 
 /**
  * Each category with its products, in the categories' order and the products' answer order, in one
- * pass over the products. A product of an unknown category is left out.
+ * pass over the products that also gives each product record its full picture address (a large
+ * catalogue is walked once). A product of an unknown category is left out.
  */
-export function groupProducts(categories: readonly ServiceRecord[], products: readonly ServiceRecord[]): DashboardCategory[] {
+export function groupProducts(
+  categories: readonly ServiceRecord[],
+  products: readonly ServiceRecord[],
+  imageFolder = '',
+): DashboardCategory[] {
   const byCategory = new Map<string, DashboardProduct[]>();
   const entries = categories.map((category) => {
     const id = text(category, 'productcatid');
@@ -40,11 +45,9 @@ export function groupProducts(categories: readonly ServiceRecord[], products: re
     return { ProductCateogry: text(category, 'product_category_name'), data };
   });
   for (const product of products) {
-    byCategory.get(text(product, 'product_cat_id'))?.push({
-      pname: text(product, 'product_name'),
-      image: text(product, 'image'),
-      price: text(product, 'price'),
-    });
+    const image = productImage(text(product, 'image'), imageFolder);
+    product.image = image;
+    byCategory.get(text(product, 'product_cat_id'))?.push({ pname: text(product, 'product_name'), image, price: text(product, 'price') });
   }
   return entries;
 }
@@ -112,10 +115,8 @@ export class DashboardPage extends Screen {
           return;
         }
         this.nodata = true;
-        const folder = this.common.ImageGettingUrl;
-        for (const record of records) record.image = productImage(text(record, 'image'), folder);
         this.productarr = records;
-        this.finalarr = groupProducts(this.catArr, this.productarr);
+        this.finalarr = groupProducts(this.catArr, records, this.common.ImageGettingUrl);
       },
       () => {
         this.hideLoader();
