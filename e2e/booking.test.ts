@@ -333,9 +333,9 @@ test.describe('booking', () => {
     await addresses.locator('.address-card').getByRole('radio').check();
     await addresses.getByRole('button', { name: 'Send Request' }).dblclick();
 
-    await closeAlert(page, 'Request Successfully Sent.');
     await expect(top(page, 'page-my-orders').locator('.order')).toHaveCount(1);
     expect(inserts).toHaveLength(1);
     expect(bookingsOf(standIn, customerId)).toHaveLength(1);
+    await closeAlert(page, 'Request Successfully Sent.');
   });
 });
