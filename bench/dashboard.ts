@@ -1,6 +1,7 @@
 // How the catalogue screens grow with the catalogue: three stand-ins whose catalogues are ten times apart,
 // opened in turn in headless Chromium with 4x CPU throttling. For the dashboard and for a category tab's
 // product list, the time from the products answer arriving to the first product on screen.
+// RUNS sets the runs per catalogue; APP_DIR a build to measure instead of dist/app.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,6 +29,8 @@ interface Shown {
   screen: number;
   /** Product elements in the page once the first is on screen. */
   elements: number;
+  /** Size of the products answer, as read. */
+  answerBytes: number;
 }
 
 interface Times {
@@ -59,6 +62,7 @@ async function answerToScreen(page: Page, selector: string, answer: number): Pro
         total: at - (answers[n]?.responseEnd ?? Number.NaN),
         screen: at - (parsed[n] ?? Number.NaN),
         elements: document.querySelectorAll(sel).length,
+        answerBytes: answers[n]?.decodedBodySize ?? Number.NaN,
       };
     },
     [PRODUCTS_ANSWER, answer, shownAt, selector] as const,
@@ -141,8 +145,9 @@ try {
         return `${ms.toFixed(0).padStart(4)} ${ratio.padEnd(7)}`;
       });
       const elements = Math.max(...times[i].map((t) => t[screen].elements));
+      const kb = (times[i][0][screen].answerBytes / 1024).toFixed(0);
       console.log(
-        `  ${String(size.products).padStart(6)} products, ${String(size.categories).padStart(2)} categories:` +
+        `  ${String(size.products).padStart(6)} products, ${String(size.categories).padStart(2)} categories (answer ${kb.padStart(4)} KB):` +
           ` from answer ${cells[0]}  of which reading ${cells[1]}  and screen ${cells[2]}  products in the page ${elements}`,
       );
     }
