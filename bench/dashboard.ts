@@ -125,10 +125,13 @@ try {
   for (let run = 0; run < RUNS; run++) {
     for (const [i, { origin }] of servers.entries()) times[i].push(await measure(browser, origin));
   }
-  console.log(`runs: ${RUNS} per catalogue, in turn, CPU throttled ${THROTTLE}x; medians in ms, (x) the ratio to the catalogue ten times smaller`);
+  console.log(
+    `runs: ${RUNS} per catalogue, in turn, CPU throttled ${THROTTLE}x; medians in ms, ` +
+      '(x) the ratio to the catalogue ten times smaller',
+  );
   console.log('  from answer: from the end of the products answer\'s transfer to the first product on screen');
   console.log('  of which reading: the app reading and parsing the answer (its fetch and JSON.parse, outside the screens)');
-  console.log('  and screen: from the parsed answer to the first product on screen: the screen\'s own grouping and rendering');
+  console.log('  and screen: from the parsed answer to the first product on screen (the screen\'s grouping and rendering)');
   const parts = {
     total: (t: Shown) => t.total,
     reading: (t: Shown) => t.total - t.screen,
@@ -147,8 +150,9 @@ try {
       const elements = Math.max(...times[i].map((t) => t[screen].elements));
       const kb = (times[i][0][screen].answerBytes / 1024).toFixed(0);
       console.log(
-        `  ${String(size.products).padStart(6)} products, ${String(size.categories).padStart(2)} categories (answer ${kb.padStart(4)} KB):` +
-          ` from answer ${cells[0]}  of which reading ${cells[1]}  and screen ${cells[2]}  products in the page ${elements}`,
+        `  ${String(size.products).padStart(6)} products, ${String(size.categories).padStart(2)} categories` +
+          ` (answer ${kb.padStart(4)} KB): from answer ${cells[0]}  of which reading ${cells[1]}` +
+          `  and screen ${cells[2]}  products in the page ${elements}`,
       );
     }
   }

@@ -14,7 +14,12 @@ let serial = 0;
 /** A customer of its own for each test, so that its bookings and addresses are only the test's. */
 function newAccount(tag: string): Account {
   const unique = `${process.pid % 1000}${Date.now() % 100000}${serial++}`.slice(-8).padStart(8, '0');
-  return { name: `Meera ${tag}`, mobile: `97${unique}`, email: `meera.${tag}.${unique}@example.in`, password: `Meera@${unique.slice(-4)}` };
+  return {
+    name: `Meera ${tag}`,
+    mobile: `97${unique}`,
+    email: `meera.${tag}.${unique}@example.in`,
+    password: `Meera@${unique.slice(-4)}`,
+  };
 }
 
 /** Registers straight with the stand-in, as the registration screen would; answers the new customer's id. */
@@ -29,9 +34,8 @@ async function registered(standIn: StandIn, account: Account): Promise<string> {
   const query = fields.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
   const [record] = (await standIn.get('ZQ_Customer_Details_Oparations', query)).data;
   expect(record.result_code).toBe('S');
-  return readDb(standIn, (db) =>
-    String((db.prepare('SELECT customer_id FROM customers WHERE email = ?').get(account.email) as { customer_id: number }).customer_id),
-  );
+  const row = readDb(standIn, (db) => db.prepare('SELECT customer_id FROM customers WHERE email = ?').get(account.email));
+  return String((row as { customer_id: number }).customer_id);
 }
 
 /** Stores a shipping address for the customer straight with the stand-in. */
@@ -86,10 +90,16 @@ interface Category {
 function catalogue(standIn: StandIn): Category[] {
   return readDb(standIn, (db) => {
     const categories = db
-      .prepare('SELECT productcatid, product_category_name FROM product_categories WHERE merchant_id = 5037 ORDER BY cat_order, productcatid')
+      .prepare(
+        `SELECT productcatid, product_category_name FROM product_categories
+         WHERE merchant_id = 5037 ORDER BY cat_order, productcatid`,
+      )
       .all() as Array<Omit<Category, 'products'>>;
     const products = db
-      .prepare('SELECT product_id, product_name, price, delevarycharges, product_cat_id FROM products WHERE merchant_id = 5037 ORDER BY product_id')
+      .prepare(
+        `SELECT product_id, product_name, price, delevarycharges, product_cat_id FROM products
+         WHERE merchant_id = 5037 ORDER BY product_id`,
+      )
       .all() as Product[];
     return categories.map((c) => ({ ...c, products: products.filter((p) => p.product_cat_id === c.productcatid) }));
   });
@@ -188,10 +198,16 @@ test.describe('booking', () => {
     await field('Pincode').fill('500003');
     await form.getByRole('button', { name: 'Submit' }).click();
     await closeAlert(page, 'Address added successfuly.');
-    expect(
-      readDb(standIn, (db) => db.prepare('SELECT name, mobile, state, dist, city, area, address, pin_code FROM shipping_addresses WHERE customer_id = ?').all(customerId)),
-    ).toEqual([
-      { name: 'Meera Reddy', mobile: account.mobile, state: '36', dist: '3622', city: 'Hyderabad', area: 'Begumpet', address: '18 Rasoolpura Road', pin_code: '500003' },
+    const storedAddresses = readDb(standIn, (db) =>
+      db
+        .prepare('SELECT name, mobile, state, dist, city, area, address, pin_code FROM shipping_addresses WHERE customer_id = ?')
+        .all(customerId),
+    );
+    expect(storedAddresses).toEqual([
+      {
+        name: 'Meera Reddy', mobile: account.mobile, state: '36', dist: '3622',
+        city: 'Hyderabad', area: 'Begumpet', address: '18 Rasoolpura Road', pin_code: '500003',
+      },
     ]);
 
     const chosen = top(page, 'page-address');
@@ -269,9 +285,8 @@ test.describe('booking', () => {
       await cart.getByRole('button', { name: 'NEXT' }).click();
       const login = top(page, 'page-login');
       await expect(login.getByRole('heading', { name: 'Login' })).toBeVisible();
-      expect(await page.evaluate(() => Array.from(document.querySelectorAll('ion-nav > .ion-page'), (el) => el.tagName))).toEqual([
-        'PAGE-DASHBOARD', 'PAGE-MINIAPP-ORDERS-MENU', 'PAGE-ADD-TO-CART', 'PAGE-LOGIN',
-      ]);
+      const stack = await page.evaluate(() => Array.from(document.querySelectorAll('ion-nav > .ion-page'), (el) => el.tagName));
+      expect(stack).toEqual(['PAGE-DASHBOARD', 'PAGE-MINIAPP-ORDERS-MENU', 'PAGE-ADD-TO-CART', 'PAGE-LOGIN']);
       expect(sent.filter((url) => url.includes('/Tessaro/Service.svc/'))).toEqual([]);
 
       await logIn(page);
@@ -293,7 +308,7 @@ test.describe('booking', () => {
     const pane = tabs.locator('page-menuitems:not([hidden])');
     await expect(pane.locator('.product-card')).toHaveCount(category.products.length);
     // Cards shown before the deletion; a reload replaces them.
-    await pane.locator('.product-card').evaluateAll((cards) => cards.forEach((el) => el.setAttribute('data-before', '')));
+    await pane.locator('.product-card').evaluateAll((shown) => shown.forEach((el) => el.setAttribute('data-before', '')));
     await card.getByRole('button', { name: 'Book' }).click();
 
     const cart = top(page, 'page-add-to-cart');
@@ -302,7 +317,11 @@ test.describe('booking', () => {
     await cart.getByRole('button', { name: 'Delete' }).click();
     await reloads;
     await expect(cart.locator('.cart-line')).toHaveCount(0);
-    await expect(cart.locator('.cart-sum')).toHaveText([/^Sub Total\s*Rs: 0$/, /^Service Charges\s*Rs: 0$/, /^Grand Total\s*Rs: 0$/]);
+    await expect(cart.locator('.cart-sum')).toHaveText([
+      /^Sub Total\s*Rs: 0$/,
+      /^Service Charges\s*Rs: 0$/,
+      /^Grand Total\s*Rs: 0$/,
+    ]);
     await expect(cart.getByRole('button', { name: 'NEXT' })).toHaveCount(0);
 
     await cart.locator('ion-back-button').click();

@@ -47,7 +47,9 @@ export function groupProducts(
   for (const product of products) {
     const image = productImage(text(product, 'image'), imageFolder);
     product.image = image;
-    byCategory.get(text(product, 'product_cat_id'))?.push({ pname: text(product, 'product_name'), image, price: text(product, 'price') });
+    byCategory
+      .get(text(product, 'product_cat_id'))
+      ?.push({ pname: text(product, 'product_name'), image, price: text(product, 'price') });
   }
   return entries;
 }
