@@ -1,48 +1,13 @@
 import type { Page, Request } from '@playwright/test';
-import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { alertBox, DEMO_EMAIL, expect, openApp, pressBack, test, type StandIn } from './fixtures.ts';
+import { alertBox, DEMO_EMAIL, expect, newAccount, openApp, pressBack, readDb, registered, test, type StandIn } from './fixtures.ts';
 
 const PICTURE = join(process.cwd(), 'service/seed/images/customer-2.jpg');
 const SECOND_PICTURE = join(process.cwd(), 'service/seed/images/owner.jpg');
 const UPLOAD = '/Tessaro/WebService.asmx/ImageUpload';
 
-interface Account {
-  name: string;
-  mobile: string;
-  email: string;
-  password: string;
-}
-
-let serial = 0;
-
-/** A customer of its own for each test: the seeded one is shared with other flows of the worker. */
-function newAccount(tag: string): Account {
-  const unique = `${process.pid % 1000}${Date.now() % 100000}${serial++}`.slice(-8).padStart(8, '0');
-  return { name: `Kiran ${tag}`, mobile: `98${unique}`, email: `kiran.${tag}.${unique}@example.in`, password: `Kiran@${unique.slice(-4)}` };
-}
-
-/** Registers straight with the stand-in, as the registration screen would. */
-async function registered(standIn: StandIn, account: Account): Promise<void> {
-  const fields: Array<[string, string]> = [
-    ['Sno', ''], ['Customer_ID', ''], ['Name', account.name], ['Mobile', account.mobile], ['Email', account.email],
-    ['Signup_Type', 'fb'], ['DOB', ''], ['Gender', ''], ['Address', '4 Lake View'], ['Area', 'Kondapur'],
-    ['City', 'Hyderabad'], ['Dist', '3622'], ['State', '36'], ['Pin_Code', '500084'], ['Image', ''],
-    ['Password', account.password], ['Authentication', ''], ['GST_IN', ''], ['Company_Name', ''], ['Latitude', ''],
-    ['Logitude', ''], ['Status', ''], ['Condition', 'Insert'],
-  ];
-  const query = fields.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
-  const [record] = (await standIn.get('ZQ_Customer_Details_Oparations', query)).data;
-  expect(record.result_code).toBe('S');
-}
-
 function customerRow(standIn: StandIn, email: string): Record<string, string> {
-  const db = new Database(standIn.dbPath, { readonly: true });
-  try {
-    return db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as Record<string, string>;
-  } finally {
-    db.close();
-  }
+  return readDb(standIn, (db) => db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as Record<string, string>);
 }
 
 /** Logs in on the login screen on top (an earlier one may lie beneath it). */
@@ -244,11 +209,11 @@ test.describe('account', () => {
     await closeAlert(page, 'ok');
     await expect(screen.getByPlaceholder('Email Id')).toHaveValue(DEMO_EMAIL);
 
-    const db = new Database(standIn.dbPath, { readonly: true });
-    const mail = db
-      .prepare('SELECT to_address, body FROM outbox WHERE to_address = ? AND created_at >= ? ORDER BY id DESC')
-      .get(DEMO_EMAIL, asked) as { to_address: string; body: string } | undefined;
-    db.close();
+    const mail = readDb(standIn, (db) =>
+      db
+        .prepare('SELECT to_address, body FROM outbox WHERE to_address = ? AND created_at >= ? ORDER BY id DESC')
+        .get(DEMO_EMAIL, asked),
+    ) as { to_address: string; body: string } | undefined;
     expect(mail?.body).toMatch(/temporary password/i);
 
     await pressBack(page);

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -103,4 +104,51 @@ export async function everythingStored(page: Page): Promise<string> {
     }
     return parts.join('\n');
   });
+}
+
+/** Reads the stand-in's database, read-only, beside the running service. */
+export function readDb<T>(standIn: StandIn, read: (db: Database.Database) => T): T {
+  const db = new Database(standIn.dbPath, { readonly: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+export interface Account {
+  name: string;
+  mobile: string;
+  email: string;
+  password: string;
+}
+
+let serial = 0;
+
+/** A customer of a test's own: the seeded one is shared by the worker's other flows. */
+export function newAccount(tag: string, firstName = 'Kiran', mobilePrefix = '98'): Account {
+  const unique = `${process.pid % 1000}${Date.now() % 100000}${serial++}`.slice(-8).padStart(8, '0');
+  const first = firstName.toLowerCase();
+  return {
+    name: `${firstName} ${tag}`,
+    mobile: `${mobilePrefix}${unique}`,
+    email: `${first}.${tag}.${unique}@example.in`,
+    password: `${firstName}@${unique.slice(-4)}`,
+  };
+}
+
+/** Registers straight with the stand-in, as the registration screen would; answers the new customer's id. */
+export async function registered(standIn: StandIn, account: Account): Promise<string> {
+  const fields: Array<[string, string]> = [
+    ['Sno', ''], ['Customer_ID', ''], ['Name', account.name], ['Mobile', account.mobile], ['Email', account.email],
+    ['Signup_Type', 'fb'], ['DOB', ''], ['Gender', ''], ['Address', '7 Temple Street'], ['Area', 'Ameerpet'],
+    ['City', 'Hyderabad'], ['Dist', '3622'], ['State', '36'], ['Pin_Code', '500016'], ['Image', ''],
+    ['Password', account.password], ['Authentication', ''], ['GST_IN', ''], ['Company_Name', ''], ['Latitude', ''],
+    ['Logitude', ''], ['Status', ''], ['Condition', 'Insert'],
+  ];
+  const query = fields.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+  const [record] = (await standIn.get('ZQ_Customer_Details_Oparations', query)).data;
+  expect(record.result_code).toBe('S');
+  const row = readDb(standIn, (db) => db.prepare('SELECT customer_id FROM customers WHERE email = ?').get(account.email));
+  return String((row as { customer_id: number }).customer_id);
 }
