@@ -1,42 +1,5 @@
 import type { Page } from '@playwright/test';
-import Database from 'better-sqlite3';
-import { alertBox, expect, logIn, openApp, test, type StandIn } from './fixtures.ts';
-
-interface Account {
-  name: string;
-  mobile: string;
-  email: string;
-  password: string;
-}
-
-let serial = 0;
-
-/** A customer of its own for each test, so that its bookings and addresses are only the test's. */
-function newAccount(tag: string): Account {
-  const unique = `${process.pid % 1000}${Date.now() % 100000}${serial++}`.slice(-8).padStart(8, '0');
-  return {
-    name: `Meera ${tag}`,
-    mobile: `97${unique}`,
-    email: `meera.${tag}.${unique}@example.in`,
-    password: `Meera@${unique.slice(-4)}`,
-  };
-}
-
-/** Registers straight with the stand-in, as the registration screen would; answers the new customer's id. */
-async function registered(standIn: StandIn, account: Account): Promise<string> {
-  const fields: Array<[string, string]> = [
-    ['Sno', ''], ['Customer_ID', ''], ['Name', account.name], ['Mobile', account.mobile], ['Email', account.email],
-    ['Signup_Type', 'fb'], ['DOB', ''], ['Gender', ''], ['Address', '7 Temple Street'], ['Area', 'Ameerpet'],
-    ['City', 'Hyderabad'], ['Dist', '3622'], ['State', '36'], ['Pin_Code', '500016'], ['Image', ''],
-    ['Password', account.password], ['Authentication', ''], ['GST_IN', ''], ['Company_Name', ''], ['Latitude', ''],
-    ['Logitude', ''], ['Status', ''], ['Condition', 'Insert'],
-  ];
-  const query = fields.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
-  const [record] = (await standIn.get('ZQ_Customer_Details_Oparations', query)).data;
-  expect(record.result_code).toBe('S');
-  const row = readDb(standIn, (db) => db.prepare('SELECT customer_id FROM customers WHERE email = ?').get(account.email));
-  return String((row as { customer_id: number }).customer_id);
-}
+import { alertBox, expect, logIn, newAccount, openApp, pressBack, readDb, registered, test, type Account, type StandIn } from './fixtures.ts';
 
 /** Stores a shipping address for the customer straight with the stand-in. */
 async function withAddress(standIn: StandIn, customerId: string, account: Account): Promise<void> {
@@ -61,15 +24,6 @@ async function openLoggedIn(page: Page, customerId: string, mobile: string): Pro
   );
   await openApp(page);
   await expect(top(page, 'page-dashboard').locator('.dashboard-category').first()).toBeVisible();
-}
-
-function readDb<T>(standIn: StandIn, read: (db: Database.Database) => T): T {
-  const db = new Database(standIn.dbPath, { readonly: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
 }
 
 interface Product {
@@ -153,7 +107,7 @@ async function openProductCard(page: Page, product: Product, category: Category)
 
 test.describe('booking', () => {
   test('a booking from the dashboard to "My Bookings", and its cancellation', async ({ page, standIn }) => {
-    const account = newAccount('book');
+    const account = newAccount('book', 'Meera', '97');
     const customerId = await registered(standIn, account);
     const { product, category } = seededProduct(standIn, '900', '40');
 
@@ -295,6 +249,30 @@ test.describe('booking', () => {
     });
   }
 
+  test('a double tap opens one screen each time; back from the login there returns to the cart', async ({ page, standIn }) => {
+    const { product, category } = seededProduct(standIn, '900', '40');
+    const stack = () => page.evaluate(() => Array.from(document.querySelectorAll('ion-nav > .ion-page'), (el) => el.tagName));
+    await openLoggedIn(page, '1001', '9876543210');
+
+    await top(page, 'page-dashboard').locator('.dashboard-product', { hasText: product.product_name }).first().dblclick();
+    const tabs = top(page, 'page-miniapp-orders-menu');
+    await expect(tabs.locator('ion-segment-button.segment-button-checked')).toHaveText(category.product_category_name);
+    const card = tabs.locator('page-menuitems:not([hidden]) .product-card', { hasText: product.product_name });
+    await card.getByRole('button', { name: 'Book' }).dblclick();
+    await expect(top(page, 'page-add-to-cart').locator('.cart-name')).toHaveText(product.product_name);
+
+    await page.evaluate(() => localStorage.removeItem('velmara.customerID'));
+    await top(page, 'page-add-to-cart').getByRole('button', { name: 'NEXT' }).dblclick();
+    await expect(top(page, 'page-login').getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect.poll(stack).toEqual(['PAGE-DASHBOARD', 'PAGE-MINIAPP-ORDERS-MENU', 'PAGE-ADD-TO-CART', 'PAGE-LOGIN']);
+    // The slide-in is over once the cart is hidden beneath.
+    await expect(top(page, 'page-add-to-cart')).toHaveClass(/ion-page-hidden/);
+
+    await pressBack(page);
+    await expect.poll(stack).toEqual(['PAGE-DASHBOARD', 'PAGE-MINIAPP-ORDERS-MENU', 'PAGE-ADD-TO-CART']);
+    await expect(top(page, 'page-add-to-cart').getByRole('button', { name: 'NEXT' })).toBeVisible();
+  });
+
   test('deleting the only cart line empties it, selects the first tab and reloads the lists', async ({ page, standIn }) => {
     const categories = catalogue(standIn);
     const [first] = categories;
@@ -336,7 +314,7 @@ test.describe('booking', () => {
   });
 
   test('"Send Request" tapped twice quickly stores one booking', async ({ page, standIn }) => {
-    const account = newAccount('twice');
+    const account = newAccount('twice', 'Meera', '97');
     const customerId = await registered(standIn, account);
     await withAddress(standIn, customerId, account);
     const { product, category } = seededProduct(standIn, '900', '40');

@@ -101,3 +101,22 @@ describe('login outcomes', () => {
     expect(fake().http.to('ZQ_GetData')).toHaveLength(1);
   });
 });
+
+describe('back on the login screen', () => {
+  it('as the only screen, it adds no back action', () => {
+    expect(fake().backButton.count).toBe(0);
+  });
+
+  it('pushed over the cart, back returns to the cart, whose own back action then takes over', async () => {
+    await fake().nav.setRoot('page-dashboard');
+    await fake().nav.push('page-add-to-cart');
+    await fake().nav.push('page-login');
+    await settle();
+    fake().backButton.press();
+    await settle();
+    expect(fake().nav.stackTags()).toEqual(['PAGE-DASHBOARD', 'PAGE-ADD-TO-CART']);
+    fake().backButton.press();
+    await settle();
+    expect(fake().nav.stackTags()).toEqual(['PAGE-DASHBOARD']);
+  });
+});

@@ -16,6 +16,18 @@ export class LoginPage extends Screen {
     platform().menu.enable(false);
   }
 
+  // As the root the screen has no back action of its own. Pushed over the cart or the registration,
+  // back returns there: there is no other way back from a screen without a title bar.
+  override ionViewDidEnter(): void {
+    if (platform().nav.stackTags().length < 2) return;
+    this.backButton_val = this.tag;
+    this.registerPopBackButton();
+  }
+
+  override ionViewWillLeave(): void {
+    this.backButton_val = '';
+  }
+
   submit(): void {
     if (isEmpty(this.mobileno_email)) return this.alertOk('Please Enter Email ID');
     if (!LOGIN_EMAIL_PATTERN.test(this.mobileno_email.toLowerCase())) {

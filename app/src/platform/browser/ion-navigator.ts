@@ -10,6 +10,8 @@ type IonNav = HTMLElement & {
 export class IonNavigator implements Navigator {
   private nav: IonNav | undefined;
   private firstRoot = true;
+  /** Screens being pushed: a second tap during the slide-in would stack the same screen twice. */
+  private readonly pushing = new Set<string>();
 
   constructor(private readonly load: (screen: string) => Promise<string>) {}
 
@@ -18,8 +20,14 @@ export class IonNavigator implements Navigator {
   }
 
   async push(screen: string, params?: NavParams): Promise<void> {
-    const selector = await this.resolve(screen);
-    if (selector) await this.nav?.push(selector, params);
+    if (this.pushing.has(screen)) return;
+    this.pushing.add(screen);
+    try {
+      const selector = await this.resolve(screen);
+      if (selector) await this.nav?.push(selector, params);
+    } finally {
+      this.pushing.delete(screen);
+    }
   }
 
   async pop(): Promise<void> {
