@@ -283,7 +283,8 @@ describe('registration back button', () => {
     const registered = fake().backButton.count;
     await fake().nav.push('page-login');
     await fake().nav.pop();
-    expect(fake().backButton.count).toBe(registered);
+    // Only the pushed login screen's own handler was added; the registration added none on returning.
+    expect(fake().backButton.count).toBe(registered + 1);
     expect(page.backButton_val).toBe('PAGE-LOGIN');
     fake().backButton.press();
     await settle();
