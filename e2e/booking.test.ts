@@ -302,7 +302,7 @@ test.describe('booking', () => {
     ]);
     await expect(cart.getByRole('button', { name: 'NEXT' })).toHaveCount(0);
 
-    await cart.locator('ion-back-button').click();
+    await cart.getByRole('button', { name: 'Back' }).click();
     await expect(tabs).toBeVisible();
     await expect(tabs.locator('ion-segment-button.segment-button-checked')).toHaveText(first.product_category_name);
     await expect(pane.locator('.product-name')).toHaveText(first.products.map((p) => p.product_name));

@@ -1,4 +1,3 @@
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { trash } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
@@ -7,10 +6,8 @@ import {
   amountText, announceEmptiedCart, cartTotals, orderSummary, type CartLine, type CartTotals,
 } from '../../providers/cart.ts';
 import { Screen } from '../../providers/screen.ts';
-import { menuButton } from '../../providers/ui.ts';
+import { backArrow, menuButton } from '../../providers/ui.ts';
 import './add-to-cart.page.css';
-
-defineBackButton();
 
 const NO_IMAGE = 'assets/imgs/noimage.png';
 const OWN_TAG = 'PAGE-ADD-TO-CART';
@@ -76,9 +73,7 @@ export class AddToCartPage extends Screen {
     return html`
       <ion-header>
         <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-back-button text=""></ion-back-button>
-          </ion-buttons>
+          ${backArrow()}
           ${menuButton()}
           <ion-title>Plots/Flats</ion-title>
         </ion-toolbar>

@@ -1,13 +1,11 @@
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import type { OrderSummary } from '../../providers/cart.ts';
 import { successCodeTest, text, trueTest, type ServiceRecord } from '../../providers/common.ts';
 import { Screen } from '../../providers/screen.ts';
+import { backArrow } from '../../providers/ui.ts';
 import './address.page.css';
-
-defineBackButton();
 
 const OWN_TAG = 'PAGE-ADDRESS';
 
@@ -111,9 +109,7 @@ export class AddressPage extends Screen {
     return html`
       <ion-header>
         <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-back-button text=""></ion-back-button>
-          </ion-buttons>
+          ${backArrow()}
           <ion-title>Contact Details</ion-title>
         </ion-toolbar>
       </ion-header>

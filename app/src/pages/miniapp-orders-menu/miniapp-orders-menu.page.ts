@@ -1,4 +1,3 @@
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { html, nothing, type PropertyValues } from 'lit';
@@ -7,11 +6,10 @@ import { platform } from '../../platform/index.ts';
 import { TABS_POSITION_CART } from '../../providers/cart.ts';
 import { text, type ServiceRecord } from '../../providers/common.ts';
 import { Screen } from '../../providers/screen.ts';
-import { menuButton } from '../../providers/ui.ts';
+import { backArrow, menuButton } from '../../providers/ui.ts';
 import '../menuitems/menuitems.page.ts';
 import './miniapp-orders-menu.page.css';
 
-defineBackButton();
 defineSegment();
 defineSegmentButton();
 
@@ -92,9 +90,7 @@ export class MiniappOrdersMenuPage extends Screen {
     return html`
       <ion-header>
         <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-back-button text=""></ion-back-button>
-          </ion-buttons>
+          ${backArrow()}
           ${menuButton()}
           <ion-title>Plots/Flats</ion-title>
         </ion-toolbar>

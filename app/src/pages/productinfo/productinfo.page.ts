@@ -1,13 +1,11 @@
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { hasDiscount } from '../../providers/cart.ts';
 import { text, trueTest } from '../../providers/common.ts';
 import { Screen } from '../../providers/screen.ts';
+import { backArrow } from '../../providers/ui.ts';
 import './productinfo.page.css';
-
-defineBackButton();
 
 const NO_IMAGE = 'assets/imgs/noimage.png';
 const SLIDES = 3;
@@ -72,9 +70,7 @@ export class ProductdetailsPage extends Screen {
     return html`
       <ion-header>
         <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-back-button text=""></ion-back-button>
-          </ion-buttons>
+          ${backArrow()}
           <ion-title>Description</ion-title>
         </ion-toolbar>
       </ion-header>
