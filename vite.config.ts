@@ -9,6 +9,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
+    // MapLibre (about 1 MB) is its own chunk, loaded by the map screen only; nothing else comes near.
+    chunkSizeWarningLimit: 1200,
   },
   server: {
     proxy: { '/Tessaro': 'http://127.0.0.1:8100' },
