@@ -19,14 +19,36 @@ function newest(path) {
   return latest;
 }
 
-/** Installs the packages when node_modules is missing or older than the lock file. */
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+/**
+ * Installs the packages when node_modules is missing or older than the lock file, and rebuilds the
+ * SQLite driver when it was compiled for another Node (as after switching Node versions).
+ */
 export function ensureInstalled() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
-  if (existsSync(marker) && (!existsSync(lock) || statSync(marker).mtimeMs >= statSync(lock).mtimeMs)) return;
-  console.log('Installing packages (the first time this compiles the SQLite driver, about a minute)...');
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const status = run(npm, [existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund']);
+  if (!existsSync(marker) || (existsSync(lock) && statSync(marker).mtimeMs < statSync(lock).mtimeMs)) {
+    console.log('Installing packages (the first time this compiles the SQLite driver, about a minute)...');
+    const status = run(npm, [existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund']);
+    if (status !== 0) process.exit(status);
+  }
+  ensureNativeBuild();
+}
+
+function ensureNativeBuild() {
+  const probe = spawnSync(process.execPath, ['-e', 'new (require("better-sqlite3"))(":memory:").close()'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (probe.status === 0 || !/NODE_MODULE_VERSION/.test(probe.stderr)) return;
+  console.log(`Rebuilding the SQLite driver for Node ${process.version} (about two minutes)...`);
+  // Against this Node's own headers where it carries them, so that nothing needs downloading.
+  const prefix = dirname(dirname(process.execPath));
+  const nodedir = existsSync(join(prefix, 'include', 'node', 'node.h')) ? [`--nodedir=${prefix}`] : [];
+  const status = run(npm, ['rebuild', 'better-sqlite3', ...nodedir], {
+    env: { ...process.env, PATH: `${dirname(process.execPath)}${delimiter}${process.env.PATH ?? ''}` },
+  });
   if (status !== 0) process.exit(status);
 }
 
