@@ -11,6 +11,7 @@ import { imageUpload } from './routes/image-upload.ts';
 import { registerImageFolder } from './routes/images.ts';
 import { ENDPOINTS } from './routes/index.ts';
 import { DEFAULT_DEMO_PASSWORD } from './seed-data.ts';
+import { contentSecurityPolicyHeader } from './security-headers.ts';
 import { Throttle, type ThrottleSettings } from './throttle.ts';
 
 declare module 'fastify' {
@@ -70,6 +71,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerOperations(app, ENDPOINTS, { db, throttle: new Throttle(options.throttle) });
   await app.register(imageUpload, { imageDir });
   registerImageFolder(app, { folders: [imageDir, resolve(options.seedImageDir ?? SEED_IMAGE_DIR)] });
+  if (options.appDir) contentSecurityPolicyHeader(app, resolve(options.appDir));
   if (options.appDir) await app.register(fastifyStatic, { root: resolve(options.appDir), index: 'index.html' });
   return app;
 }
