@@ -23,7 +23,8 @@ const loaders = (page: Page) => page.locator('ion-loading:not(.overlay-hidden), 
 async function fromMenu(page: Page, entry: string): Promise<void> {
   await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Menu' }).click();
   const menu = page.locator('ion-menu');
-  await expect(menu.locator('.side-menu')).toBeInViewport();
+  // A menu still opening ignores the close that a choice asks for.
+  await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(true);
   await menu.getByRole('button', { name: entry, exact: true }).click();
 }
 

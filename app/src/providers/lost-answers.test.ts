@@ -9,9 +9,10 @@ import { commonProvider, resetCommonProvider } from './common.ts';
 import type { Screen } from './screen.ts';
 import { readSettings } from './settings.ts';
 
-const TIME_OUT_MS = 30;
+// Long enough that opening a screen never outlasts it on a busy machine.
+const TIME_OUT_MS = 300;
 const afterTimeOut = async () => {
-  await new Promise((resolve) => setTimeout(resolve, TIME_OUT_MS * 3));
+  await new Promise((resolve) => setTimeout(resolve, TIME_OUT_MS + 150));
   await settle();
 };
 const lastAlert = () => {
@@ -22,7 +23,7 @@ const loaderShown = (page: Screen) => !(page as unknown as { loadinval: boolean 
 const ORDER = { orderamount: 940, ProductIDs: '12', prname: 'Plot A', prcatid: '3' };
 
 beforeEach(() => {
-  resetCommonProvider(readSettings({ VITE_REQUEST_TIMEOUT_MS: String(TIME_OUT_MS), VITE_UPLOAD_TIMEOUT_MS: '40' }, TEST_ORIGIN));
+  resetCommonProvider(readSettings({ VITE_REQUEST_TIMEOUT_MS: String(TIME_OUT_MS), VITE_UPLOAD_TIMEOUT_MS: '400' }, TEST_ORIGIN));
   fake().store.set('customerID', '42');
   fake().store.set('custMob', '9876543210');
 });
