@@ -65,6 +65,8 @@ interface RequestPoint {
   /** What the customer is told once the request has failed, and the alert's buttons. */
   failure(fault: Fault): string | RegExp;
   buttons?(fault: Fault): string[];
+  /** What still works while the request runs, before its time-out. */
+  whileWaiting?(page: Page): Promise<void>;
   /** The screen is usable afterwards: back, or its own controls. */
   afterwards(page: Page): Promise<void>;
   timeOut?: number;
@@ -94,6 +96,15 @@ const POINTS: Record<string, RequestPoint> = {
     },
     failure: () => 'Network connection error. Please try again!',
     buttons: () => ['Ok'],
+    // The menu button stays above the loader.
+    whileWaiting: async (page) => {
+      await expect(page.locator('page-aboutus .shared-loader')).toBeVisible();
+      await page.locator('page-aboutus').getByRole('button', { name: 'Menu' }).click();
+      const menu = page.locator('ion-menu');
+      await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(true);
+      await menu.evaluate((el: HTMLIonMenuElement) => el.close());
+      await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(false);
+    },
     afterwards: async (page) => {
       await page.locator('page-aboutus').getByRole('button', { name: 'Menu' }).click();
       await expect(page.locator('ion-menu .side-menu')).toBeInViewport();
@@ -188,6 +199,7 @@ test.describe('a request that fails', () => {
         if (fault === 'no answer') {
           // Nothing comes back: the loader shows until the time-out.
           if (!point.silent) await expect(alertBox(page)).toHaveCount(0);
+          await point.whileWaiting?.(page);
           await page.clock.fastForward(point.timeOut ?? REQUEST_TIME_OUT);
         }
         const alert = alertBox(page).filter({ hasText: point.failure(fault) });
