@@ -6,7 +6,8 @@ import { isTimeout, RequestTimeout, unlessAborted, withinLimits } from '../platf
 import { TEST_ORIGIN } from '../test-setup.ts';
 import { answer, fake, FAIL, NO_ANSWER, openScreen, settle } from '../testing.ts';
 import { commonProvider, resetCommonProvider } from './common.ts';
-import type { Screen } from './screen.ts';
+import { SCREENS } from '../app/registry.ts';
+import { Screen } from './screen.ts';
 import { readSettings } from './settings.ts';
 
 // Long enough that opening a screen never outlasts it on a busy machine.
@@ -144,6 +145,26 @@ describe('a lost answer never locks a screen', () => {
     const failure = await common.send(common.appVersionUrl()).catch((error: unknown) => error);
     expect(isTimeout(failure)).toBe(true);
     expect(fake().dialogs.alerts).toEqual([]);
+  });
+});
+
+describe('no screen keeps a loader for a lost answer', () => {
+  const params: Record<string, Record<string, unknown>> = {
+    'page-address': { finlOrderdetais: [ORDER] },
+    'page-miniapp-orders-menu': { itemindexpos: 0, productCatarr: [{ productcatid: '3', product_category_name: 'Plots' }] },
+    'page-menuitems': { tabTitle: 'Plots' },
+  };
+
+  it.each(Object.keys(SCREENS))('%s: every request it sends when opened ends at its time-out, and no loader stays', async (selector) => {
+    await openScreen(selector, params[selector]);
+    const sent = fake().http.requests.length;
+    await afterTimeOut();
+    expect(fake().http.pending).toEqual([]);
+    expect(fake().http.ended).toHaveLength(sent);
+    expect(fake().http.ended.every(({ reason }) => isTimeout(reason))).toBe(true);
+    const screens = Array.from(document.querySelectorAll('*')).filter((el): el is Screen => el instanceof Screen);
+    expect(screens.filter(loaderShown).map((el) => el.tagName)).toEqual([]);
+    expect(fake().dialogs.loaders.filter((loader) => !loader.dismissed)).toEqual([]);
   });
 });
 
