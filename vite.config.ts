@@ -1,9 +1,12 @@
 import { defineConfig } from 'vite';
+import { contentSecurityPolicyMeta } from './tools/vite/content-security-policy.ts';
+import { shellVersion } from './tools/vite/shell-version.ts';
 
 export default defineConfig({
   root: 'app',
   base: './',
   envDir: '..',
+  plugins: [contentSecurityPolicyMeta(), shellVersion()],
   build: {
     outDir: '../dist/app',
     emptyOutDir: true,

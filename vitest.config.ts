@@ -20,7 +20,7 @@ export default defineConfig({
       {
         test: {
           name: 'service',
-          include: ['service/**/*.test.ts'],
+          include: ['service/**/*.test.ts', 'tools/**/*.test.ts'],
           environment: 'node',
           testTimeout: 20000,
         },

@@ -3,7 +3,7 @@ import { loadScreen, resolveScreen } from './app/registry.ts';
 import { createFakePlatform, settle as settleAll, type FakePlatform } from './platform/fake.ts';
 import { installPlatform, platform } from './platform/index.ts';
 
-export { FAIL } from './platform/fake.ts';
+export { FAIL, NO_ANSWER } from './platform/fake.ts';
 
 /** Lets answers, navigations and renders settle. */
 export function settle(): Promise<void> {

@@ -184,6 +184,8 @@ export function openDatabase(dbPath: string, { demoPassword }: { demoPassword: s
   if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before its answer goes out: an acknowledged booking survives a power loss.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   migrate(db);
   const { merchants } = db.prepare('SELECT COUNT(*) AS merchants FROM merchants').get() as { merchants: number };

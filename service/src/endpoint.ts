@@ -1,8 +1,12 @@
 import type { Db } from './db.ts';
 import type { Answer } from './envelope.ts';
+import type { Throttle } from './throttle.ts';
 
 export interface RequestContext {
   db: Db;
+  throttle: Throttle;
+  /** The address the request came from, for the throttle. */
+  clientAddress: string;
 }
 
 /** The query fields of one request, every one present (an absent one is refused before a handler runs). */

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './server.ts';
 import { DEFAULT_DEMO_PASSWORD } from './seed-data.ts';
+import { throttleFromEnv } from './throttle.ts';
 
 const root = (path: string) => fileURLToPath(new URL(`../../${path}`, import.meta.url));
 
@@ -18,6 +19,7 @@ const app = await buildServer({
   appDir: existsSync(appDir) ? appDir : undefined,
   demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   logger: true,
+  throttle: throttleFromEnv(process.env),
 });
 await app.listen({ host, port });
 const address = app.server.address() as AddressInfo;

@@ -8,7 +8,11 @@ export const SERVICE_PATH = '/Tessaro/Service.svc/';
  * GET /Tessaro/Service.svc/<Operation>?<fields>: the query must carry exactly the operation's fields, in order,
  * Condition last. Being strict here makes a wrongly composed request fail in development instead of passing unnoticed.
  */
-export function registerOperations(app: FastifyInstance, endpoints: readonly Endpoint[], context: RequestContext): void {
+export function registerOperations(
+  app: FastifyInstance,
+  endpoints: readonly Endpoint[],
+  context: Omit<RequestContext, 'clientAddress'>,
+): void {
   const byName = new Map(endpoints.map((endpoint) => [endpoint.name, endpoint]));
 
   app.get<{ Params: { operation: string } }>(`${SERVICE_PATH}:operation`, async (request, reply) => {
@@ -25,6 +29,6 @@ export function registerOperations(app: FastifyInstance, endpoints: readonly End
     if (names.length !== endpoint.fields.length || names.some((name, i) => name !== endpoint.fields[i])) {
       return reply.code(400).send(refusal('E', `${endpoint.name} takes these fields in this order: ${endpoint.fields.join(', ')}`));
     }
-    return handler(Object.fromEntries(query), context);
+    return handler(Object.fromEntries(query), { ...context, clientAddress: request.ip });
   });
 }

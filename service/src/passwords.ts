@@ -1,13 +1,12 @@
-import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, randomInt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { scryptInPool } from './hashing.ts';
 
 // Stored as "scrypt:N:r:p:salt:hash" so the cost can be raised later without breaking old hashes.
 const COST = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return scryptInPool(password.normalize('NFC'), salt, KEY_LENGTH, options);
 }
 
 function encode(salt: Buffer, key: Buffer): string {

@@ -11,6 +11,8 @@ import { imageUpload } from './routes/image-upload.ts';
 import { registerImageFolder } from './routes/images.ts';
 import { ENDPOINTS } from './routes/index.ts';
 import { DEFAULT_DEMO_PASSWORD } from './seed-data.ts';
+import { contentSecurityPolicyHeader } from './security-headers.ts';
+import { Throttle, type ThrottleSettings } from './throttle.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -31,6 +33,8 @@ export interface ServerOptions {
   logStream?: { write(line: string): void };
   /** The seeded pictures (merchant, owner, products). */
   seedImageDir?: string;
+  /** Limits on failed logins and forgotten-password mails; the defaults where not given. */
+  throttle?: Partial<ThrottleSettings>;
 }
 
 export const SEED_IMAGE_DIR = fileURLToPath(new URL('../seed/images/', import.meta.url));
@@ -64,9 +68,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   allowLocalOrigins(app);
-  registerOperations(app, ENDPOINTS, { db });
+  registerOperations(app, ENDPOINTS, { db, throttle: new Throttle(options.throttle) });
   await app.register(imageUpload, { imageDir });
   registerImageFolder(app, { folders: [imageDir, resolve(options.seedImageDir ?? SEED_IMAGE_DIR)] });
+  if (options.appDir) contentSecurityPolicyHeader(app, resolve(options.appDir));
   if (options.appDir) await app.register(fastifyStatic, { root: resolve(options.appDir), index: 'index.html' });
   return app;
 }

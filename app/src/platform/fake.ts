@@ -2,6 +2,7 @@
 import { BackButtonRegistry } from './back-button.ts';
 import { LocalEventBus } from './event-bus.ts';
 import { MemoryStore } from './kv-store.ts';
+import { withinLimits, type RequestLimits } from './request-limits.ts';
 import type {
   ActionSheetOptions, AlertButton, AlertOptions, CredentialStore, Device, Dialogs, Files, Http, LoadingIndicator,
   MapMarker, MapView, NavParams, Navigator, PictureOptions, PictureSource, Platform, ShareContent, SideMenu, ToastOptions,
@@ -45,6 +46,8 @@ export class FakeCredentials implements CredentialStore {
 
 type Reply = unknown | ((url: string) => unknown);
 export const FAIL = Symbol('request fails');
+/** An upload that is never answered: it ends only by its time-out or its caller's abort. */
+export const NO_ANSWER = Symbol('no answer');
 
 interface Pending {
   url: string;
@@ -56,8 +59,10 @@ export class FakeHttp implements Http {
   readonly requests: string[] = [];
   readonly uploads: Array<{ url: string; fields: Record<string, string>; file: UploadFile }> = [];
   readonly pending: Pending[] = [];
+  /** Requests that ended unanswered: their caller aborted them or their time ran out. */
+  readonly ended: Array<{ url: string; reason: unknown }> = [];
   private readonly script: Array<{ match: string | RegExp; reply: Reply }> = [];
-  uploadReply: string | typeof FAIL = FAIL;
+  uploadReply: string | typeof FAIL | typeof NO_ANSWER = FAIL;
 
   /** Answers requests whose URL contains `match` (or matches it); the latest matching line wins. */
   on(match: string | RegExp, reply: Reply): this {
@@ -65,11 +70,20 @@ export class FakeHttp implements Http {
     return this;
   }
 
-  getJson(url: string): Promise<unknown> {
+  /** Unscripted requests wait for answer(), for their time-out or for their caller's abort. */
+  getJson(url: string, limits: RequestLimits = { timeoutMs: Number.MAX_SAFE_INTEGER }): Promise<unknown> {
     this.requests.push(url);
     const line = this.script.find(({ match }) => (typeof match === 'string' ? url.includes(match) : match.test(url)));
     if (!line) {
-      return new Promise((resolve, reject) => this.pending.push({ url, resolve, reject }));
+      return withinLimits(limits, (signal) => new Promise((resolve, reject) => {
+        const request: Pending = { url, resolve, reject };
+        this.pending.push(request);
+        signal.addEventListener('abort', () => {
+          this.pending.splice(this.pending.indexOf(request), 1);
+          this.ended.push({ url, reason: signal.reason });
+          reject(signal.reason);
+        });
+      }));
     }
     const body = typeof line.reply === 'function' ? (line.reply as (url: string) => unknown)(url) : line.reply;
     return body === FAIL ? Promise.reject(new Error('no connection')) : Promise.resolve(structuredClone(body));
@@ -84,9 +98,17 @@ export class FakeHttp implements Http {
     else request.resolve(body);
   }
 
-  async upload(url: string, fields: Record<string, string>, file: UploadFile): Promise<string> {
+  async upload(url: string, fields: Record<string, string>, file: UploadFile, limits?: RequestLimits): Promise<string> {
     this.uploads.push({ url, fields, file });
     if (this.uploadReply === FAIL) throw new Error('upload failed');
+    if (this.uploadReply === NO_ANSWER) {
+      return withinLimits(limits ?? { timeoutMs: Number.MAX_SAFE_INTEGER }, (signal) => new Promise<string>((_resolve, reject) => {
+        signal.addEventListener('abort', () => {
+          this.ended.push({ url, reason: signal.reason });
+          reject(signal.reason);
+        });
+      }));
+    }
     return this.uploadReply;
   }
 

@@ -1,6 +1,7 @@
 import type { Platform } from './types.ts';
 
 export type * from './types.ts';
+export { isTimeout, RequestTimeout, unlessAborted, withinLimits } from './request-limits.ts';
 
 let current: Platform | undefined;
 

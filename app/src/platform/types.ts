@@ -1,6 +1,10 @@
 // The services screens use. Screens only see these interfaces; main.ts picks the
 // implementations (browser, Android, or the in-memory fake in tests).
 
+import type { RequestLimits } from './request-limits.ts';
+
+export type { RequestLimits };
+
 export interface KeyValueStore {
   /** The stored text, or null when the key is absent. */
   get(key: string): string | null;
@@ -39,10 +43,13 @@ export interface UploadFile {
 }
 
 export interface Http {
-  /** GET with no body; rejects on no connection, an error status or a body that is not JSON. */
-  getJson(url: string): Promise<unknown>;
-  /** One multipart POST of known length; resolves with the body text, rejects on failure. */
-  upload(url: string, fields: Record<string, string>, file: UploadFile): Promise<string>;
+  /**
+   * GET with no body; rejects on no connection, an error status, a body that is not JSON, the end of its
+   * time (a RequestTimeout) or an abort by the caller.
+   */
+  getJson(url: string, limits: RequestLimits): Promise<unknown>;
+  /** One multipart POST of known length; resolves with the body text, rejects on failure as getJson does. */
+  upload(url: string, fields: Record<string, string>, file: UploadFile, limits: RequestLimits): Promise<string>;
 }
 
 export type NavParams = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { platform } from '../platform/index.ts';
+import { platform, unlessAborted } from '../platform/index.ts';
 import { composeUrl, type Field } from './request-url.ts';
 import { answerRecords, type ServiceRecord } from './result-tests.ts';
 import { readSettings, type Settings } from './settings.ts';
@@ -88,9 +88,22 @@ export class CommonProvider {
 
   // ---- requests -------------------------------------------------------------
 
-  /** GETs a request URL; rejects unless the answer is JSON with a `data` list. */
-  async send(url: string): Promise<ServiceRecord[]> {
-    return answerRecords(await platform().http.getJson(url));
+  /**
+   * GETs a request URL; rejects unless the answer is JSON with a `data` list, and when no answer came within
+   * the request time-out (a RequestTimeout), so that a lost answer takes the request's failure path.
+   */
+  async send(url: string, signal?: AbortSignal): Promise<ServiceRecord[]> {
+    return answerRecords(await platform().http.getJson(url, { timeoutMs: this.settings.requestTimeoutMs, signal }));
+  }
+
+  /**
+   * This provider as one screen uses it: its requests are aborted when `left` aborts (the screen has left the
+   * stack), and their outcome is then handed to nobody. Everything else is this provider itself, shared state
+   * included.
+   */
+  within(left: AbortSignal): CommonProvider {
+    const send = (url: string) => unlessAborted(this.send(url, left), left);
+    return new Proxy(this, { get: (target, key) => (key === 'send' ? send : Reflect.get(target, key)) });
   }
 
   imageUrl(name: unknown): string {

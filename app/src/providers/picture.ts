@@ -70,6 +70,8 @@ export class ProfilePicture implements ReactiveController {
   lastImage: string | undefined;
   /** Picture name returned by the last successful upload. */
   finalImg: string | undefined;
+  /** Aborts when the screen leaves the stack: an upload still running then is dropped. */
+  private readonly leaving = new AbortController();
 
   constructor(
     private readonly host: ReactiveControllerHost,
@@ -79,6 +81,10 @@ export class ProfilePicture implements ReactiveController {
   }
 
   hostConnected(): void {}
+
+  hostDisconnected(): void {
+    this.leaving.abort();
+  }
 
   presentActionSheet(): void {
     platform().dialogs.actionSheet({
@@ -155,13 +161,16 @@ export class ProfilePicture implements ReactiveController {
     const chosen = this.lastImage;
     if (!chosen) return undefined;
     const p = platform();
+    const { uploadUrl, uploadTimeoutMs } = commonProvider().settings;
+    const { signal } = this.leaving;
     const indicator = this.settings.uploadingText === undefined ? undefined : p.dialogs.loading(this.settings.uploadingText);
     let name: string | undefined;
     try {
       const answer = await p.http.upload(
-        commonProvider().settings.uploadUrl,
+        uploadUrl,
         { ID: this.settings.uploadId() },
         { field: 'recFile', name: chosen, contentType: 'multipart/form-data', path: p.files.displayPath(this.pathForImage(chosen)) },
+        { timeoutMs: uploadTimeoutMs, signal },
       );
       name = uploadedPictureName(answer);
     } catch {
@@ -169,6 +178,8 @@ export class ProfilePicture implements ReactiveController {
     } finally {
       indicator?.dismiss();
     }
+    // The screen is gone: its submission goes no further.
+    if (signal.aborted) return new Promise<never>(() => undefined);
     if (name === undefined) return undefined;
     this.finalImg = name;
     p.dialogs.toast({ message: this.settings.uploadedToast, duration: 3000 });

@@ -1,6 +1,6 @@
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
-import { platform, type Listener, type NavParams } from '../platform/index.ts';
+import { platform, type Listener, type LoadingIndicator, type NavParams } from '../platform/index.ts';
 import { commonProvider, type CommonProvider } from './common.ts';
 
 /** The tag a pushed screen's back handler acts for; shared with that handler, which outlives the screen. */
@@ -17,7 +17,10 @@ export abstract class Screen extends LitElement {
   /** False while the shared loader covers the content. */
   @state() loadinval = true;
 
-  protected readonly common: CommonProvider = commonProvider();
+  /** Aborts once the screen has left the stack: what it still waits for is dropped then. */
+  private readonly leaving = new AbortController();
+  /** The shared provider; this screen's requests end with the screen. */
+  protected readonly common: CommonProvider = commonProvider().within(this.leaving.signal);
   private readonly backTag = new BackTag();
   private readonly detachers: Array<() => void> = [];
   private loaded = false;
@@ -61,6 +64,7 @@ export abstract class Screen extends LitElement {
     super.disconnectedCallback();
     // ion-nav removes a screen only when it leaves the stack for good.
     for (const detach of this.detachers.splice(0)) detach();
+    this.leaving.abort();
   }
 
   /** Once, when the screen is first shown on the stack. */
@@ -74,6 +78,16 @@ export abstract class Screen extends LitElement {
   /** Attaches an in-app event listener for as long as this screen exists. */
   protected listen(name: string, listener: Listener): void {
     this.detachers.push(platform().events.subscribe(name, listener));
+  }
+
+  /**
+   * The platform's loading indicator with a text, for a request of this screen: it goes when the screen leaves
+   * the stack, since that screen's requests are dropped then and nobody else would dismiss it.
+   */
+  protected loading(message: string): LoadingIndicator {
+    const indicator = platform().dialogs.loading(message);
+    this.detachers.push(() => indicator.dismiss());
+    return indicator;
   }
 
   /** The screen alert: title "Alert", the message and one button "Ok". */

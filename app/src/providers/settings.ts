@@ -6,9 +6,15 @@ export interface Settings {
   uploadUrl: string;
   storeListingUrl: string;
   storePackageId: string;
+  /** Milliseconds a service request may take before it counts as failed. */
+  requestTimeoutMs: number;
+  /** The same for the picture upload, which carries a whole picture. */
+  uploadTimeoutMs: number;
 }
 
 export const DEFAULT_PACKAGE_ID = 'in.velmara.app';
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_UPLOAD_TIMEOUT_MS = 60_000;
 
 type Env = Partial<Record<string, string | undefined>>;
 
@@ -16,11 +22,17 @@ type Env = Partial<Record<string, string | undefined>>;
 export function readSettings(env: Env, origin: string): Settings {
   const pick = (name: string, fallback: string) => env[name]?.trim() || fallback;
   const packageId = pick('VITE_STORE_PACKAGE_ID', DEFAULT_PACKAGE_ID);
+  const milliseconds = (name: string, fallback: number) => {
+    const value = Number(env[name]?.trim() || Number.NaN);
+    return Number.isInteger(value) && value > 0 ? value : fallback;
+  };
   return {
     commonurl: pick('VITE_SERVICE_URL', `${origin}/Tessaro/Service.svc/`),
     ImageGettingUrl: pick('VITE_IMAGE_URL', `${origin}/Tessaro/Images/UserImages/`),
     uploadUrl: pick('VITE_UPLOAD_URL', `${origin}/Tessaro/WebService.asmx/ImageUpload`),
     storeListingUrl: pick('VITE_STORE_LISTING_URL', `https://play.google.com/store/apps/details?id=${packageId}`),
     storePackageId: packageId,
+    requestTimeoutMs: milliseconds('VITE_REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
+    uploadTimeoutMs: milliseconds('VITE_UPLOAD_TIMEOUT_MS', DEFAULT_UPLOAD_TIMEOUT_MS),
   };
 }

@@ -17,19 +17,28 @@ function appVersion({ Param1, Param2 }: Params, { db }: RequestContext): Answer 
   return row ? success([texts(row)]) : refusal('F', 'No version for this merchant and platform');
 }
 
-/** Param1 e-mail (any letter case), Param2 password. */
-async function login({ Param1, Param2 }: Params, { db }: RequestContext): Promise<Answer> {
+/**
+ * Param1 e-mail (any letter case), Param2 password. While the e-mail address or the client has used up its failed
+ * logins, every login is refused as a wrong one, the right password included, without checking it.
+ */
+async function login({ Param1, Param2 }: Params, { db, throttle, clientAddress }: RequestContext): Promise<Answer> {
+  if (!(await throttle.loginAllowed(Param1, clientAddress))) return refusal('F', 'Too many failed logins; try again later');
   const customer = customerByEmail(db, Param1);
-  if (!customer || !(await acceptPassword(db, customer, Param2))) return refusal('F', 'Invalid login details');
+  if (!customer || !(await acceptPassword(db, customer, Param2))) {
+    await throttle.loginFailed(Param1, clientAddress);
+    return refusal('F', 'Invalid login details');
+  }
+  await throttle.loginSucceeded(Param1);
   const { customer_id, name, mobile, email, image } = customer;
   // The app keeps the password it is given back here and sends it with later requests.
   return success([texts({ customer_id, name, mobile, email, image, password: Param2 })]);
 }
 
-/** Param1 e-mail. */
-async function forgotPassword({ Param1 }: Params, { db }: RequestContext): Promise<Answer> {
+/** Param1 e-mail; a few mails to one address per window, then refusals. */
+async function forgotPassword({ Param1 }: Params, { db, throttle }: RequestContext): Promise<Answer> {
   const customer = customerByEmail(db, Param1);
   if (!customer) return refusal('F', 'No customer with this e-mail address');
+  if (!(await throttle.mailAllowed(Param1))) return refusal('F', 'Too many mails to this address; try again later');
   await sendTemporaryPassword(db, customer);
   return success();
 }

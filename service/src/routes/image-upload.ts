@@ -27,10 +27,18 @@ export async function imageUpload(app: FastifyInstance, { imageDir }: { imageDir
 
   app.post(UPLOAD_PATH, async (request, reply) => {
     let picture: Buffer | undefined;
-    for await (const part of request.parts()) {
-      // A part is a file when it has a file name; its declared type is not an image type.
-      if (part.type === 'file' && part.fieldname === 'recFile') picture = await part.toBuffer();
-      else if (part.type === 'file') part.file.resume();
+    try {
+      for await (const part of request.parts()) {
+        // A part is a file when it has a file name; its declared type is not an image type.
+        if (part.type === 'file' && part.fieldname === 'recFile') picture = await part.toBuffer();
+        else if (part.type === 'file') part.file.resume();
+      }
+    } catch (error) {
+      // The multipart plugin's own refusals (too large, too many parts) carry their status; the parser's
+      // (a body cut short, a malformed part header) carry none, and are the client's fault just the same.
+      const status = (error as { statusCode?: number }).statusCode;
+      if (status !== undefined && status < 500) throw error;
+      return reply.code(400).send(refusal('E', 'Malformed multipart body'));
     }
     if (!picture) return reply.code(400).send(refusal('E', 'No recFile part'));
     const extension = imageExtension(picture);

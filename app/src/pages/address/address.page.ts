@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { platform } from '../../platform/index.ts';
+import { isTimeout, platform } from '../../platform/index.ts';
 import type { OrderSummary } from '../../providers/cart.ts';
 import { successCodeTest, text, trueTest, type ServiceRecord } from '../../providers/common.ts';
 import { Screen } from '../../providers/screen.ts';
@@ -8,6 +8,8 @@ import { backArrow } from '../../providers/ui.ts';
 import './address.page.css';
 
 const OWN_TAG = 'PAGE-ADDRESS';
+export const UNCERTAIN_REQUEST =
+  'No answer came in time, so your request may or may not have reached us. Please look under "My Bookings" before you send it again.';
 
 export class AddressPage extends Screen {
   /** Navigation parameter: a list whose first element is the order to book; absent when there is none. */
@@ -81,8 +83,7 @@ export class AddressPage extends Screen {
       const order = this.order;
       if (!order || this.sent) return;
       if (!this.shippingId) return this.alertOk('Please select address', 'Ok');
-      const p = platform();
-      const indicator = p.dialogs.loading('Please wait......');
+      const indicator = this.loading('Please wait......');
       const url = this.common.bookingInsertUrl({
         productCatId: order.prcatid,
         productIds: order.ProductIDs,
@@ -97,11 +98,21 @@ export class AddressPage extends Screen {
           this.alertOk('Request Successfully Sent.', 'OK', 'Success!');
           this.setRoot('page-my-orders');
         },
-        () => {
+        (error: unknown) => {
           indicator.dismiss();
+          if (isTimeout(error)) return this.uncertainRequest();
           this.alertOk('Network connection error.Please try agian later!', 'OK', 'Error!');
         },
       );
+    });
+  }
+
+  /** The request may have arrived without its answer coming back: it is never sent again by itself. */
+  private uncertainRequest(): void {
+    platform().dialogs.alert({
+      title: 'Error!',
+      message: `Network connection error.Please try agian later! ${UNCERTAIN_REQUEST}`,
+      buttons: [{ text: 'OK' }, { text: 'My Bookings', handler: () => this.setRoot('page-my-orders') }],
     });
   }
 

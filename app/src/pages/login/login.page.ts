@@ -36,7 +36,7 @@ export class LoginPage extends Screen {
     if (isEmpty(this.password)) return this.alertOk('Please Enter Password');
 
     const typedPassword = this.password;
-    const indicator = platform().dialogs.loading('Please waight....');
+    const indicator = this.loading('Please waight....');
     this.common.send(this.common.loginUrl(this.mobileno_email, typedPassword)).then(
       (records) => {
         indicator.dismiss();

@@ -3,11 +3,11 @@ import { Map as MapLibreMap, Marker, Popup, setWorkerUrl, type StyleSpecificatio
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { storefront } from 'ionicons/icons';
+import { tileUrl } from '../map-tiles.ts';
 import type { MapMarker, MapView } from '../types.ts';
 
 setWorkerUrl(workerUrl);
 
-export const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const OSM_ATTRIBUTION =
   '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">OpenStreetMap</a> contributors';
 
@@ -15,7 +15,7 @@ type Env = Partial<Record<string, string | undefined>>;
 
 /** A raster tile style from the deployment settings; OpenStreetMap's standard tiles unless told otherwise. */
 export function rasterStyle(env: Env): StyleSpecification {
-  const tiles = env.VITE_MAP_TILE_URL?.trim() || OSM_TILE_URL;
+  const tiles = tileUrl(env);
   const attribution = env.VITE_MAP_TILE_ATTRIBUTION?.trim() || OSM_ATTRIBUTION;
   return {
     version: 8,

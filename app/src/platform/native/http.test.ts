@@ -41,6 +41,7 @@ beforeEach(() => {
 
 afterEach(() => vi.unstubAllGlobals());
 
+const LIMITS = { timeoutMs: 30_000 };
 const recFile = { field: 'recFile', name: '1700000000000.jpg', contentType: 'multipart/form-data' };
 
 describe('the picture upload on the phone', () => {
@@ -48,12 +49,12 @@ describe('the picture upload on the phone', () => {
     ['its file path', COPY],
     ['its displayable address', SHOWN],
   ])('reads the local copy, given %s, through the WebView', async (_case, path) => {
-    await new NativeHttp().upload(UPLOAD_URL, { ID: '42' }, { ...recFile, path });
+    await new NativeHttp().upload(UPLOAD_URL, { ID: '42' }, { ...recFile, path }, LIMITS);
     expect(sent[0].url).toBe(SHOWN);
   });
 
   it('posts one multipart body of known length: the ID field, then the copy as recFile, named and typed as the service expects', async () => {
-    const answer = await new NativeHttp().upload(UPLOAD_URL, { ID: '42' }, { ...recFile, path: COPY });
+    const answer = await new NativeHttp().upload(UPLOAD_URL, { ID: '42' }, { ...recFile, path: COPY }, LIMITS);
 
     expect(answer).toBe('<string xmlns="http://tempuri.org/">p_1.jpg</string>');
     const post = sent[1];
@@ -73,7 +74,7 @@ describe('the picture upload on the phone', () => {
   });
 
   it('sends the ID field empty when there is no customer yet', async () => {
-    await new NativeHttp().upload(UPLOAD_URL, { ID: '' }, { ...recFile, path: COPY });
+    await new NativeHttp().upload(UPLOAD_URL, { ID: '' }, { ...recFile, path: COPY }, LIMITS);
     expect(new TextDecoder().decode(sent[1].init?.body as Uint8Array)).toContain('name="ID"\r\n\r\n\r\n');
   });
 
@@ -83,7 +84,7 @@ describe('the picture upload on the phone', () => {
     ['the service answers an error', { ...recFile, path: COPY }, 500],
   ])('fails when %s', async (_case, file, status) => {
     service = () => new Response('error', { status });
-    await expect(new NativeHttp().upload(UPLOAD_URL, { ID: '42' }, file)).rejects.toThrow();
+    await expect(new NativeHttp().upload(UPLOAD_URL, { ID: '42' }, file, LIMITS)).rejects.toThrow();
   });
 });
 
@@ -91,8 +92,8 @@ describe('service requests on the phone', () => {
   it('reads a JSON answer, never from a cache', async () => {
     service = () => new Response('{"data":[{"result_code":"s","versionid":"1.0.2"}]}');
     const url = 'https://svc.example/Tessaro/Service.svc/ZQ_GetData?Param1=5037&Condition=Get_Master_App_Vertion';
-    await expect(new NativeHttp().getJson(url)).resolves.toEqual({ data: [{ result_code: 's', versionid: '1.0.2' }] });
-    expect(sent).toEqual([{ url, init: { cache: 'no-store' } }]);
+    await expect(new NativeHttp().getJson(url, LIMITS)).resolves.toEqual({ data: [{ result_code: 's', versionid: '1.0.2' }] });
+    expect(sent).toEqual([{ url, init: { cache: 'no-store', signal: expect.any(AbortSignal) } }]);
   });
 
   it.each([
@@ -100,6 +101,6 @@ describe('service requests on the phone', () => {
     ['an answer that is not JSON', () => new Response('<html>proxy error</html>')],
   ])('fails on %s', async (_case, answer) => {
     service = answer;
-    await expect(new NativeHttp().getJson('https://svc.example/Tessaro/Service.svc/ZQ_GetData')).rejects.toThrow();
+    await expect(new NativeHttp().getJson('https://svc.example/Tessaro/Service.svc/ZQ_GetData', LIMITS)).rejects.toThrow();
   });
 });

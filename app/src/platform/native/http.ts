@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { FetchHttp } from '../browser/http.ts';
-import type { Http, UploadFile } from '../types.ts';
+import type { Http, RequestLimits, UploadFile } from '../types.ts';
 
 /**
  * The WebView's own fetch, as in the browser: its multipart bodies are whole, with their
@@ -9,12 +9,12 @@ import type { Http, UploadFile } from '../types.ts';
 export class NativeHttp implements Http {
   private readonly web = new FetchHttp();
 
-  getJson(url: string): Promise<unknown> {
-    return this.web.getJson(url);
+  getJson(url: string, limits: RequestLimits): Promise<unknown> {
+    return this.web.getJson(url, limits);
   }
 
-  upload(url: string, fields: Record<string, string>, file: UploadFile): Promise<string> {
+  upload(url: string, fields: Record<string, string>, file: UploadFile, limits: RequestLimits): Promise<string> {
     // convertFileSrc leaves an address that is already displayable as it is.
-    return this.web.upload(url, fields, { ...file, path: Capacitor.convertFileSrc(file.path) });
+    return this.web.upload(url, fields, { ...file, path: Capacitor.convertFileSrc(file.path) }, limits);
   }
 }

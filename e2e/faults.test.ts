@@ -1,0 +1,266 @@
+import { join } from 'node:path';
+import type { Page, Route } from '@playwright/test';
+import { alertBox, expect, logIn, newAccount, openApp, pressBack, registered, test, type Account, type StandIn } from './fixtures.ts';
+
+// The app's time-outs as built: a service request 30 s, the picture upload 60 s. The page's clock is
+// moved on past them instead of waiting.
+const REQUEST_TIME_OUT = 30_000;
+const UPLOAD_TIME_OUT = 60_000;
+const PICTURE = join(process.cwd(), 'service/seed/images/customer-2.jpg');
+const NETWORK_ALERT = 'Network connection error.Please try agian later!';
+
+type Fault = 'no answer' | 'connection reset' | 'HTTP 500';
+const FAULTS: Record<Fault, (route: Route) => Promise<void> | void> = {
+  // Never answered: the request ends only when the app gives up on it.
+  'no answer': () => undefined,
+  'connection reset': (route) => route.abort('connectionreset'),
+  'HTTP 500': (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal error</h1>' }),
+};
+
+const top = (page: Page, selector: string) => page.locator(`ion-nav > ${selector}`).last();
+const loaders = (page: Page) => page.locator('ion-loading:not(.overlay-hidden), .shared-loader');
+
+async function fromMenu(page: Page, entry: string): Promise<void> {
+  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Menu' }).click();
+  const menu = page.locator('ion-menu');
+  // A menu still opening ignores the close that a choice asks for.
+  await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(true);
+  await menu.getByRole('button', { name: entry, exact: true }).click();
+}
+
+async function asCustomer(page: Page, account: Account): Promise<void> {
+  await openApp(page);
+  await logIn(page, account.email, account.password);
+  await expect(top(page, 'page-aboutus').locator('.aboutus-name')).not.toBeEmpty();
+}
+
+async function withAddress(standIn: StandIn, customerId: string, account: Account): Promise<void> {
+  const query = new URLSearchParams({
+    Sno: '', Customer_ID: customerId, Name: account.name, Address: '7 Temple Street', Area: 'Ameerpet', City: 'Hyderabad',
+    Dist: '3622', State: '36', Pin_Code: '500016', Phone: '', Mobile: account.mobile, Default_Address: '', Status: 'Active',
+    Condition: 'Insert',
+  });
+  expect((await standIn.get('ZQ_Shipping_Address_Details_Oparations', query.toString())).data[0].result_code).toBe('S');
+}
+
+async function toAddressChosen(page: Page): Promise<void> {
+  await fromMenu(page, 'Products/Services');
+  await top(page, 'page-dashboard').locator('.dashboard-product').first().click();
+  await top(page, 'page-miniapp-orders-menu').locator('page-menuitems:not([hidden]) .product-card').first()
+    .getByRole('button', { name: 'Book' }).click();
+  await top(page, 'page-add-to-cart').getByRole('button', { name: 'NEXT' }).click();
+  await top(page, 'page-address').locator('.address-card').first().getByRole('radio').check();
+}
+
+async function toProfileEditor(page: Page): Promise<void> {
+  await fromMenu(page, 'My Profile');
+  await top(page, 'page-profilemain').getByRole('button', { name: /Profile Details/ }).click();
+}
+
+interface RequestPoint {
+  /** The request that gets the fault. */
+  request: RegExp;
+  /** From a logged-in customer on the merchant home (or a fresh start for the login) to the request sent. */
+  reach(page: Page, account: Account): Promise<void>;
+  /** What the customer is told once the request has failed, and the alert's buttons. */
+  failure(fault: Fault): string | RegExp;
+  buttons?(fault: Fault): string[];
+  /** What still works while the request runs, before its time-out. */
+  whileWaiting?(page: Page): Promise<void>;
+  /** The screen is usable afterwards: back, or its own controls. */
+  afterwards(page: Page): Promise<void>;
+  timeOut?: number;
+  /** The screen shows no alert of its own for the failure; this text shows once it goes on. */
+  silent?: boolean;
+}
+
+const POINTS: Record<string, RequestPoint> = {
+  login: {
+    request: /Condition=Cust_Login/,
+    reach: async (page, account) => {
+      await openApp(page);
+      await logIn(page, account.email, account.password);
+    },
+    failure: () => 'Network Connection Error!Please Try Agian Later!',
+    afterwards: async (page) => {
+      await page.getByPlaceholder('Email Id').fill('again@example.in');
+      await expect(page.getByPlaceholder('Email Id')).toHaveValue('again@example.in');
+    },
+  },
+  'merchant home': {
+    request: /\/ZQ_Marchent_Details_Oparations\?/,
+    reach: async (page, account) => {
+      await openApp(page);
+      await logIn(page, account.email, account.password);
+      await expect(page.locator('ion-nav > page-aboutus')).toBeVisible();
+    },
+    failure: () => 'Network connection error. Please try again!',
+    buttons: () => ['Ok'],
+    // The menu button stays above the loader.
+    whileWaiting: async (page) => {
+      await expect(page.locator('page-aboutus .shared-loader')).toBeVisible();
+      await page.locator('page-aboutus').getByRole('button', { name: 'Menu' }).click();
+      const menu = page.locator('ion-menu');
+      await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(true);
+      await menu.evaluate((el: HTMLIonMenuElement) => el.close());
+      await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(false);
+    },
+    afterwards: async (page) => {
+      await page.locator('page-aboutus').getByRole('button', { name: 'Menu' }).click();
+      await expect(page.locator('ion-menu .side-menu')).toBeInViewport();
+    },
+  },
+  dashboard: {
+    request: /Condition=get_ProductCategory/,
+    reach: (page) => fromMenu(page, 'Products/Services'),
+    failure: () => 'Please try agian later!',
+    afterwards: async (page) => {
+      await pressBack(page);
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      await expect(page.locator('ion-nav > page-aboutus')).toBeVisible();
+    },
+  },
+  'send request': {
+    request: /\/Zq_Cab_Booking_Oparation\?.*Condition=Insert$/,
+    reach: async (page) => {
+      await toAddressChosen(page);
+      await top(page, 'page-address').getByRole('button', { name: 'Send Request' }).click();
+    },
+    failure: (fault) => (fault === 'no answer' ? /Network connection error\.Please try agian later! .*"My Bookings"/ : NETWORK_ALERT),
+    buttons: (fault) => (fault === 'no answer' ? ['OK', 'My Bookings'] : ['OK']),
+    afterwards: async (page) => {
+      await pressBack(page);
+      await expect(page.locator('ion-nav > page-address')).toHaveCount(0);
+      await expect(top(page, 'page-add-to-cart')).toBeVisible();
+    },
+  },
+  'my bookings': {
+    request: /Condition=Get_Taxi/,
+    reach: (page) => fromMenu(page, 'My Bookings'),
+    failure: () => 'Error in retrieving the data',
+    afterwards: async (page) => {
+      await pressBack(page);
+      await expect(page.locator('ion-nav > page-aboutus')).toBeVisible();
+    },
+  },
+  'profile editor': {
+    request: /\/ZQ_Customer_Details_Oparations\?.*Condition=Edit$/,
+    reach: toProfileEditor,
+    failure: () => 'Network connection error.Please try again!',
+    buttons: () => ['Ok'],
+    afterwards: async (page) => {
+      await pressBack(page);
+      await expect(page.locator('ion-nav > page-my-profile')).toHaveCount(0);
+      await expect(top(page, 'page-profilemain')).toBeVisible();
+    },
+  },
+  upload: {
+    request: /\/ImageUpload$/,
+    reach: async (page) => {
+      await toProfileEditor(page);
+      const editor = top(page, 'page-my-profile');
+      await expect(editor.locator('ion-input[label="Email id"] input')).not.toHaveValue('');
+      await editor.getByRole('button', { name: 'Change picture' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Load from Library' }).click();
+      await (await chooser).setFiles(PICTURE);
+      await expect(editor.locator('.my-profile-picture')).toHaveAttribute('src', /^blob:/);
+      await editor.getByRole('button', { name: 'Update' }).click();
+    },
+    // A failed upload shows nothing: the profile is updated with the picture it had.
+    failure: () => 'Updated successfully.',
+    silent: true,
+    timeOut: UPLOAD_TIME_OUT,
+    afterwards: async (page) => {
+      await expect(page.locator('ion-toast', { hasText: 'Image Uploaded successfully' })).toHaveCount(0);
+      await pressBack(page);
+      await expect(top(page, 'page-profilemain')).toBeVisible();
+    },
+  },
+};
+
+test.describe('a request that fails', () => {
+  for (const [name, point] of Object.entries(POINTS)) {
+    for (const fault of Object.keys(FAULTS) as Fault[]) {
+      test(`${name}, ${fault}: the screen's failure, no loader left, the screen still usable`, async ({ page, standIn }) => {
+        const account = newAccount('fault', 'Tara', '95');
+        const customerId = await registered(standIn, account);
+        await withAddress(standIn, customerId, account);
+        await page.clock.install();
+        if (name !== 'login' && name !== 'merchant home') await asCustomer(page, account);
+
+        const faulted: string[] = [];
+        await page.route(point.request, (route) => {
+          faulted.push(route.request().url());
+          return FAULTS[fault](route);
+        });
+        await point.reach(page, account);
+        await expect.poll(() => faulted.length).toBe(1);
+        if (fault === 'no answer') {
+          // Nothing comes back: the loader shows until the time-out.
+          if (!point.silent) await expect(alertBox(page)).toHaveCount(0);
+          await point.whileWaiting?.(page);
+          await page.clock.fastForward(point.timeOut ?? REQUEST_TIME_OUT);
+        }
+        const alert = alertBox(page).filter({ hasText: point.failure(fault) });
+        await expect(alert).toBeVisible();
+        await expect(alert.getByRole('button')).toHaveText(point.buttons?.(fault) ?? ['OK']);
+        await expect(loaders(page)).toHaveCount(0);
+        await alert.getByRole('button').first().click();
+        await expect(alertBox(page)).toHaveCount(0);
+        await point.afterwards(page);
+        // Never sent again by the app itself.
+        expect(faulted).toHaveLength(1);
+      });
+    }
+  }
+});
+
+test.describe('a screen left while its request runs', () => {
+  test('back leaves the pushed login screen while it logs in: the indicator goes, nothing comes later', async ({ page, standIn }) => {
+    const account = newAccount('leave', 'Uma', '94');
+    const customerId = await registered(standIn, account);
+    await page.clock.install();
+    // A customer stored from an earlier run starts on the dashboard; forgotten before "NEXT", the login is pushed.
+    await page.addInitScript((id) => localStorage.getItem('velmara.customerID') ?? localStorage.setItem('velmara.customerID', id), customerId);
+    await openApp(page);
+    await top(page, 'page-dashboard').locator('.dashboard-product').first().click();
+    await top(page, 'page-miniapp-orders-menu').locator('page-menuitems:not([hidden]) .product-card').first()
+      .getByRole('button', { name: 'Book' }).click();
+    await page.evaluate(() => localStorage.removeItem('velmara.customerID'));
+    await top(page, 'page-add-to-cart').getByRole('button', { name: 'NEXT' }).click();
+    await page.route(/Condition=Cust_Login/, () => undefined);
+    const login = top(page, 'page-login');
+    await login.getByPlaceholder('Email Id').fill(account.email);
+    await login.getByPlaceholder('Password').fill(account.password);
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+
+    await pressBack(page);
+    await expect(page.locator('ion-nav > page-login')).toHaveCount(0);
+    await expect(top(page, 'page-add-to-cart')).toBeVisible();
+    await expect(loaders(page)).toHaveCount(0);
+    await page.clock.fastForward(REQUEST_TIME_OUT);
+    await page.waitForTimeout(300);
+    await expect(alertBox(page)).toHaveCount(0);
+  });
+
+  test('back leaves "Send Request" while it runs: the indicator goes, no alert follows on the next screen', async ({ page, standIn }) => {
+    const account = newAccount('leave', 'Ira', '96');
+    await withAddress(standIn, await registered(standIn, account), account);
+    await page.clock.install();
+    await asCustomer(page, account);
+    await toAddressChosen(page);
+    await page.route(/\/Zq_Cab_Booking_Oparation\?.*Condition=Insert$/, () => undefined);
+    await top(page, 'page-address').getByRole('button', { name: 'Send Request' }).click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+
+    await pressBack(page);
+    await expect(page.locator('ion-nav > page-address')).toHaveCount(0);
+    await expect(loaders(page)).toHaveCount(0);
+    await page.clock.fastForward(REQUEST_TIME_OUT);
+    await page.waitForTimeout(300);
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(top(page, 'page-add-to-cart').getByRole('button', { name: 'NEXT' })).toBeEnabled();
+  });
+});
