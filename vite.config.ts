@@ -1,9 +1,11 @@
 import { defineConfig } from 'vite';
+import { merchantApp } from './tools/merchant/vite-plugin.ts';
 
 export default defineConfig({
   root: 'app',
   base: './',
   envDir: '..',
+  plugins: [merchantApp()],
   build: {
     outDir: '../dist/app',
     emptyOutDir: true,

@@ -1,3 +1,6 @@
+import type { AppMerchant } from '../../../tools/merchant/web.ts';
+import { MERCHANT } from './merchant.ts';
+
 export interface Settings {
   /** Service base URL, ending in "/Tessaro/Service.svc/". */
   commonurl: string;
@@ -8,19 +11,25 @@ export interface Settings {
   storePackageId: string;
 }
 
-export const DEFAULT_PACKAGE_ID = 'in.velmara.app';
+export const DEFAULT_PACKAGE_ID = MERCHANT.store.packageId;
 
 type Env = Partial<Record<string, string | undefined>>;
 
-/** Deployment settings from build-time variables; without them, the origin the app was loaded from. */
-export function readSettings(env: Env, origin: string): Settings {
+/**
+ * Deployment settings from build-time variables; without them, the origin the app was loaded from and
+ * the merchant's store identity.
+ */
+export function readSettings(env: Env, origin: string, store: AppMerchant['store'] = MERCHANT.store): Settings {
   const pick = (name: string, fallback: string) => env[name]?.trim() || fallback;
-  const packageId = pick('VITE_STORE_PACKAGE_ID', DEFAULT_PACKAGE_ID);
+  const packageId = pick('VITE_STORE_PACKAGE_ID', store.packageId);
   return {
     commonurl: pick('VITE_SERVICE_URL', `${origin}/Tessaro/Service.svc/`),
     ImageGettingUrl: pick('VITE_IMAGE_URL', `${origin}/Tessaro/Images/UserImages/`),
     uploadUrl: pick('VITE_UPLOAD_URL', `${origin}/Tessaro/WebService.asmx/ImageUpload`),
-    storeListingUrl: pick('VITE_STORE_LISTING_URL', `https://play.google.com/store/apps/details?id=${packageId}`),
+    storeListingUrl: pick(
+      'VITE_STORE_LISTING_URL',
+      store.listingUrl ?? `https://play.google.com/store/apps/details?id=${packageId}`,
+    ),
     storePackageId: packageId,
   };
 }

@@ -3,6 +3,7 @@ import { Map as MapLibreMap, Marker, Popup, setWorkerUrl, type StyleSpecificatio
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { storefront } from 'ionicons/icons';
+import MERCHANT from 'virtual:merchant';
 import type { MapMarker, MapView } from '../types.ts';
 
 setWorkerUrl(workerUrl);
@@ -24,7 +25,7 @@ export function rasterStyle(env: Env): StyleSpecification {
   };
 }
 
-const MARKER_COLOUR = '#0f5e63';
+const MARKER_COLOUR = MERCHANT.primary;
 
 class MapLibreView implements MapView {
   private readonly loaded: Promise<void>;

@@ -4,9 +4,10 @@ import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import MERCHANT from 'virtual:merchant';
 import type { Device, Dialogs, MapView } from '../types.ts';
 
-const BAR_COLOUR = '#0f5e63';
+const BAR_COLOUR = MERCHANT.primary;
 
 async function launch(url: string): Promise<boolean> {
   try {

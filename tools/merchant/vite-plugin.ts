@@ -1,0 +1,68 @@
+// The merchant's app from its folder: settings for the code (virtual:merchant), the brand's CSS
+// (virtual:merchant-theme.css), the page head, the manifest and the merchant's pictures over the app's own.
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { dirname, extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+import { loadMerchant, merchantDir, type LoadedMerchant } from './load.ts';
+import { appMerchant, brandPage, themeCss, webManifest } from './web.ts';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const SETTINGS_MODULE = 'virtual:merchant';
+const THEME_MODULE = 'virtual:merchant-theme.css';
+const MANIFEST = 'manifest.webmanifest';
+const PICTURE_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+};
+
+/** The app of the merchant folder `dir`, by default the one MERCHANT names. */
+export function merchantApp(dir = merchantDir(process.env, ROOT)): Plugin {
+  let loaded: LoadedMerchant;
+  return {
+    name: 'merchant-app',
+    // Before anything is built, so that a bad setting stops the build with its message.
+    config() {
+      loaded = loadMerchant(dir, { root: ROOT });
+    },
+    resolveId(id) {
+      return id === SETTINGS_MODULE || id === THEME_MODULE ? `\0${id}` : undefined;
+    },
+    load(id) {
+      if (id === `\0${SETTINGS_MODULE}`) return `export default ${JSON.stringify(appMerchant(loaded.merchant))};`;
+      if (id === `\0${THEME_MODULE}`) return themeCss(loaded.merchant);
+      return undefined;
+    },
+    transformIndexHtml(html) {
+      return brandPage(html, loaded.merchant);
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = decodeURIComponent((request.url ?? '').split('?')[0]!).replace(/^\/+/, '');
+        if (path === MANIFEST) {
+          response.setHeader('Content-Type', 'application/manifest+json');
+          response.end(webManifest(loaded.merchant));
+          return;
+        }
+        const picture = loaded.pictures.get(path);
+        if (!picture) return next();
+        response.setHeader('Content-Type', PICTURE_TYPES[extname(picture).toLowerCase()] ?? 'application/octet-stream');
+        response.end(readFileSync(picture));
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: MANIFEST, source: webManifest(loaded.merchant) });
+    },
+    // The public folder is in place by now; the merchant's pictures go over the app's.
+    writeBundle(options) {
+      const outDir = options.dir!;
+      for (const [path, source] of loaded.pictures) {
+        const target = join(outDir, path);
+        mkdirSync(dirname(target), { recursive: true });
+        copyFileSync(source, target);
+      }
+    },
+  };
+}
