@@ -79,7 +79,7 @@ function pictureProblem(
   pictures: Map<string, string>,
 ): string | undefined {
   const matches = shipped.filter((path) => path === name || path.endsWith(`/${name}`));
-  if (matches.length === 0) return 'replaces none of the app\'s pictures (the name must be one of app/public/assets/)';
+  if (matches.length === 0) return "replaces none of the app's pictures (none under app/public/assets/ has this name)";
   if (matches.length > 1) return `names several of the app's pictures (${matches.join(', ')}); give its folder too`;
   const target = matches[0]!;
   const own = dimensions(join(assetsDir, target));

@@ -25,9 +25,12 @@ const colour = z.string({ error: 'must be a colour in quotes, e.g. "#0f5e63"' })
   return formatHex(parsed);
 });
 
-const id = z
-  .union([z.int().positive(), z.string().regex(/^[1-9][0-9]*$/)], { error: 'must be a whole number above 0' })
-  .transform(Number);
+const id = z.unknown().transform((value, ctx) => {
+  const number = typeof value === 'string' && /^[1-9][0-9]*$/.test(value) ? Number(value) : value;
+  if (typeof number === 'number' && Number.isSafeInteger(number) && number > 0) return number;
+  ctx.addIssue({ code: 'custom', message: `must be a whole number above 0, not ${JSON.stringify(value)}` });
+  return z.NEVER;
+});
 
 const text = z.string({ error: 'must be a text' }).trim().min(1, { error: 'must not be empty' });
 
@@ -124,28 +127,29 @@ export const DEFAULT_MERCHANT: Merchant = {
   store: { packageId: 'in.velmara.app' },
 };
 
-const PALETTE_KEYS = ['primary', 'primaryContrast', 'secondary', 'gradient', 'gradientContrast'] as const;
+/** Colours that are chosen together: a colour and the text on it. */
+const PAIRS = [['primary', 'primaryContrast'], ['secondary'], ['gradient', 'gradientContrast']] as const;
 
 /**
- * The written settings over the defaults. A dark colour not written follows the merchant's own light one
- * when that is written (a merchant's red is not to turn teal at night), else today's dark one.
+ * The written settings over the defaults. A dark pair not written follows the merchant's own light pair
+ * when that is written (a merchant's red is not to turn teal at night), else today's dark pair.
  */
 export function withDefaults(file: MerchantFile): Merchant {
-  const light = { ...DEFAULT_MERCHANT.colors, ...file.colors };
-  const dark = Object.fromEntries(
-    PALETTE_KEYS.map((key) => [key, file.colors?.dark?.[key] ?? file.colors?.[key] ?? DEFAULT_MERCHANT.colors.dark[key]]),
-  ) as unknown as Palette;
+  const written = file.colors ?? {};
+  const light = { ...DEFAULT_MERCHANT.colors, ...written };
+  const dark: Record<string, unknown> = {};
+  for (const pair of PAIRS) {
+    const base = pair.some((key) => written[key] !== undefined) ? light : DEFAULT_MERCHANT.colors.dark;
+    for (const key of pair) dark[key] = written.dark?.[key] ?? base[key];
+  }
+  const { primary, primaryContrast, secondary, gradient, gradientContrast } = light;
   return {
     ...DEFAULT_MERCHANT,
     ...file,
-    colors: { ...pick(light), dark },
+    colors: { primary, primaryContrast, secondary, gradient, gradientContrast, dark: dark as unknown as Palette },
     map: { ...DEFAULT_MERCHANT.map, ...file.map },
     store: { ...DEFAULT_MERCHANT.store, ...file.store },
   };
-}
-
-function pick(palette: Palette): Palette {
-  return Object.fromEntries(PALETTE_KEYS.map((key) => [key, palette[key]])) as unknown as Palette;
 }
 
 /** The contrast checks of one resolved merchant, as "setting: problem" lines. */
