@@ -88,6 +88,7 @@ test("another merchant's app: its ids in every request, its name, brand and pict
   const home = top(page, 'page-aboutus');
   // The merchant home shows what the service answers for the merchant.
   await expect(home.locator('.aboutus-name')).toHaveText('Corvina Studio');
+  await expect(home.locator('.aboutus-caption')).toHaveText('Studio - Classes');
   expect(lastQuery(requests, 'ZQ_Marchent_Details_Oparations', 'Edit').get('Marchent_ID')).toBe('7001');
   // No pictures in the merchant's record: the app's placeholder, which the merchant replaced.
   const shop = home.locator('img[src$="assets/imgs/noimage.png"]').first();

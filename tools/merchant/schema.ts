@@ -51,6 +51,7 @@ export const merchantFile = z.strictObject({
   shortName: text.max(30, { error: 'must be at most 30 characters (the launcher shows it under the icon)' }),
   description: text,
   shareText: text,
+  homeCaption: text,
   appVersion: z
     .string({ error: 'must be a text, e.g. "1.0.2"' })
     .regex(/^[0-9A-Za-z][0-9A-Za-z._-]*$/, { error: 'must be a version such as "1.0.2"' }),
@@ -92,6 +93,8 @@ export interface Merchant {
   shortName: string;
   description: string;
   shareText: string;
+  /** Under the merchant's name on its home screen: its line of business. */
+  homeCaption: string;
   appVersion: string;
   colors: Palette & { dark: Palette };
   map: { lat: number; lng: number };
@@ -108,6 +111,7 @@ export const DEFAULT_MERCHANT: Merchant = {
   shortName: 'Velmara',
   description: 'Plots, flats and consulting from Velmara: browse, book and follow your bookings.',
   shareText: 'VELMARA - Find your perfect Plot/Flat/Home from this App.',
+  homeCaption: 'Real Estate - Consultant',
   appVersion: '1.0.2',
   colors: {
     primary: '#0f5e63',

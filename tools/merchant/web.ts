@@ -10,6 +10,7 @@ export interface AppMerchant {
   name: string;
   shortName: string;
   shareText: string;
+  homeCaption: string;
   appVersion: string;
   map: { lat: number; lng: number };
   store: { packageId: string; listingUrl?: string };
@@ -18,8 +19,11 @@ export interface AppMerchant {
 }
 
 export function appMerchant(merchant: Merchant): AppMerchant {
-  const { merchantId, categoryId, subCategoryId, name, shortName, shareText, appVersion, map, store } = merchant;
-  return { merchantId, categoryId, subCategoryId, name, shortName, shareText, appVersion, map, store, primary: merchant.colors.primary };
+  const { merchantId, categoryId, subCategoryId, name, shortName, shareText, homeCaption, appVersion, map, store } = merchant;
+  return {
+    ...{ merchantId, categoryId, subCategoryId, name, shortName, shareText, homeCaption, appVersion, map, store },
+    primary: merchant.colors.primary,
+  };
 }
 
 const channels = (hex: string): [number, number, number] => {
