@@ -39,6 +39,22 @@ export function merchantApp(dir = merchantDir(process.env, ROOT)): Plugin {
       return brandPage(html, loaded.merchant);
     },
     configureServer(server) {
+      // A change to the merchant folder shows at once; a bad one is reported and the last good one stays.
+      server.watcher.add(dir);
+      server.watcher.on('all', (_event, path) => {
+        if (!path.startsWith(dir)) return;
+        try {
+          loaded = loadMerchant(dir, { root: ROOT });
+        } catch (error) {
+          server.config.logger.error((error as Error).message);
+          return;
+        }
+        for (const id of [SETTINGS_MODULE, THEME_MODULE]) {
+          const module = server.moduleGraph.getModuleById(`\0${id}`);
+          if (module) server.moduleGraph.invalidateModule(module);
+        }
+        server.ws.send({ type: 'full-reload' });
+      });
       server.middlewares.use((request, response, next) => {
         const path = decodeURIComponent((request.url ?? '').split('?')[0]!).replace(/^\/+/, '');
         if (path === MANIFEST) {

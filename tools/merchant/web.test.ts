@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_MERCHANT, type Merchant } from './schema.ts';
 import { brandPage, themeCss, webManifest } from './web.ts';
@@ -42,6 +43,11 @@ describe('the brand in the web build', () => {
     expect(page).toContain('<meta name="description" content="Sessions &lt;daily&gt;" />');
     expect(page).toContain('<link rel="manifest" href="manifest.webmanifest" />');
     expect(page.match(/<title>/g)).toHaveLength(1);
+  });
+
+  it("leaves today's page as it is for today's merchant", () => {
+    const page = readFileSync(new URL('../../app/index.html', import.meta.url), 'utf8');
+    expect(brandPage(page, DEFAULT_MERCHANT)).toBe(page);
   });
 
   it('names the merchant in the manifest', () => {
