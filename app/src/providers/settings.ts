@@ -11,8 +11,6 @@ export interface Settings {
   storePackageId: string;
 }
 
-export const DEFAULT_PACKAGE_ID = MERCHANT.store.packageId;
-
 type Env = Partial<Record<string, string | undefined>>;
 
 /**
