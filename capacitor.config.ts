@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseEnv } from 'node:util';
 import { loadMerchant, merchantDir } from './tools/merchant/load.ts';
+import { lightTextOnBrand } from './tools/merchant/schema.ts';
 
 // The merchant folder MERCHANT names (merchants/velmara by default), checked as the build checks it.
 const { merchant } = loadMerchant(merchantDir(process.env, process.cwd()), { root: process.cwd() });
@@ -39,7 +40,11 @@ const config: CapacitorConfig = {
     // Requests go through the WebView's own fetch; the patched one mangles multipart bodies.
     CapacitorHttp: { enabled: false },
     SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false },
-    StatusBar: { overlaysWebView: false, backgroundColor: merchant.colors.primary, style: 'DARK' },
+    StatusBar: {
+      overlaysWebView: false,
+      backgroundColor: merchant.colors.primary,
+      style: lightTextOnBrand(merchant.colors) ? 'DARK' : 'LIGHT',
+    },
   },
 };
 

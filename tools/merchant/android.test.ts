@@ -32,6 +32,9 @@ describe('the Android project from the merchant folder', () => {
     expect(strings).toContain('<string name="package_name">com.corvina.studio</string>');
     expect(textOf(all, 'values/colors.xml')).toContain('<color name="system_bars">#7A1F3D</color>');
     expect(textOf(all, 'values/ic_launcher_background.xml')).toContain('>#7A1F3D<');
+    expect(textOf(all, 'values/styles.xml')).toContain('<item name="android:windowLightStatusBar">false</item>');
+    loaded.merchant.colors = { ...loaded.merchant.colors, primary: '#f2c94c', primaryContrast: '#1f1300' };
+    expect(textOf(await files(loaded), 'values/styles.xml')).toContain('<item name="android:windowLightStatusBar">true</item>');
     const gradle = textOf(all, 'app/build.gradle');
     expect(gradle).toContain('versionName "2.4.0"');
     expect(gradle).toContain(".appId : 'com.corvina.studio'");

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { loadMerchant, merchantDir, type LoadedMerchant } from './load.ts';
+import { lightTextOnBrand } from './schema.ts';
 
 const RES = 'app/src/main/res';
 /** Launcher icons are 48 dp, their adaptive foreground 108 dp; the launch screen's mark 96 dp at xxhdpi. */
@@ -86,6 +87,9 @@ export async function androidFiles(
       ].reduce((current, [name, value]) => setValue(current, 'string', name!, value!), xml),
     ),
     text(`${RES}/values/colors.xml`, (xml) => setValue(xml, 'color', 'system_bars', brand)),
+    text(`${RES}/values/styles.xml`, (xml) =>
+      setValue(xml, 'item', 'android:windowLightStatusBar', String(!lightTextOnBrand(merchant.colors))),
+    ),
     text(`${RES}/values/ic_launcher_background.xml`, (xml) => setValue(xml, 'color', 'ic_launcher_background', brand)),
     text('app/build.gradle', (gradle) => setGradle(gradle, packageId, merchant.appVersion)),
     { path: `${RES}/drawable-xxhdpi/splash_mark.png`, content: await png(icon, 288) },

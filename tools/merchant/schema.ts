@@ -1,6 +1,6 @@
 // The settings of one merchant's app (merchant.json) and their checks. Plain TypeScript with CommonJS-able
 // dependencies: Vite's config, the stand-in (tsx) and capacitor.config.ts (Capacitor's own loader) read it.
-import { formatHex, parse, wcagContrast } from 'culori';
+import { formatHex, parse, wcagContrast, wcagLuminance } from 'culori';
 import { z } from 'zod';
 
 /** Text against a brand colour: normal-size text, WCAG AA. */
@@ -154,6 +154,11 @@ export function withDefaults(file: MerchantFile): Merchant {
     map: { ...DEFAULT_MERCHANT.map, ...file.map },
     store: { ...DEFAULT_MERCHANT.store, ...file.store },
   };
+}
+
+/** Whether the text on the brand colour is the lighter of the two: the status bar's icons are light then. */
+export function lightTextOnBrand(palette: Palette): boolean {
+  return wcagLuminance(palette.primaryContrast) > wcagLuminance(palette.primary);
 }
 
 /** The contrast checks of one resolved merchant, as "setting: problem" lines. */

@@ -1,6 +1,6 @@
 // What the web build makes of a merchant: the app's view of it, the brand's CSS, the manifest, the page head.
 import { parse, rgb } from 'culori';
-import type { Merchant, Palette } from './schema.ts';
+import { lightTextOnBrand, type Merchant, type Palette } from './schema.ts';
 
 /** The settings the app's code reads at run time (the rest goes into CSS, the manifest and pictures). */
 export interface AppMerchant {
@@ -16,6 +16,8 @@ export interface AppMerchant {
   store: { packageId: string; listingUrl?: string };
   /** The light brand colour, for what CSS does not paint: the status bar, the map's marker. */
   primary: string;
+  /** The status bar's icons on `primary`: light ones when its text colour is the lighter. */
+  lightStatusIcons: boolean;
 }
 
 export function appMerchant(merchant: Merchant): AppMerchant {
@@ -23,6 +25,7 @@ export function appMerchant(merchant: Merchant): AppMerchant {
   return {
     ...{ merchantId, categoryId, subCategoryId, name, shortName, shareText, homeCaption, appVersion, map, store },
     primary: merchant.colors.primary,
+    lightStatusIcons: lightTextOnBrand(merchant.colors),
   };
 }
 

@@ -8,6 +8,8 @@ import MERCHANT from 'virtual:merchant';
 import type { Device, Dialogs, MapView } from '../types.ts';
 
 const BAR_COLOUR = MERCHANT.primary;
+// Style.Dark is for a dark bar: its icons are light.
+const BAR_STYLE = MERCHANT.lightStatusIcons ? Style.Dark : Style.Light;
 
 async function launch(url: string): Promise<boolean> {
   try {
@@ -42,7 +44,7 @@ export class NativeDevice implements Device {
     // On Android 15 the overlay setting is ignored; the WebView's margins (capacitor.config.ts) do the work.
     void StatusBar.setOverlaysWebView({ overlay: false })
       .then(() => StatusBar.setBackgroundColor({ color: BAR_COLOUR }))
-      .then(() => StatusBar.setStyle({ style: Style.Dark }))
+      .then(() => StatusBar.setStyle({ style: BAR_STYLE }))
       .catch(() => undefined);
   }
 
