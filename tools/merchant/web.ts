@@ -21,11 +21,11 @@ export interface AppMerchant {
 }
 
 export function appMerchant(merchant: Merchant): AppMerchant {
-  const { merchantId, categoryId, subCategoryId, name, shortName, shareText, homeCaption, appVersion, map, store } = merchant;
+  const { colors, description: _pageOnly, ...settings } = merchant;
   return {
-    ...{ merchantId, categoryId, subCategoryId, name, shortName, shareText, homeCaption, appVersion, map, store },
-    primary: merchant.colors.primary,
-    lightStatusIcons: lightTextOnBrand(merchant.colors),
+    ...settings,
+    primary: colors.primary,
+    lightStatusIcons: lightTextOnBrand(colors),
   };
 }
 
