@@ -1,6 +1,3 @@
 // Made by tools/merchant/vite-plugin.ts from the merchant folder the build names.
-declare module 'virtual:merchant' {
-  const merchant: import('../../tools/merchant/web.ts').AppMerchant;
-  export default merchant;
-}
+declare const __MERCHANT__: import('../../tools/merchant/web.ts').AppMerchant;
 declare module 'virtual:merchant-theme.css';

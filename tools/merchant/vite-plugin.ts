@@ -1,4 +1,4 @@
-// The merchant's app from its folder: settings for the code (virtual:merchant), the brand's CSS
+// The merchant's app from its folder: settings for the code (__MERCHANT__), the brand's CSS
 // (virtual:merchant-theme.css), the page head, the manifest and the merchant's pictures over the app's own.
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, extname, join } from 'node:path';
@@ -8,7 +8,6 @@ import { loadMerchant, merchantDir, type LoadedMerchant } from './load.ts';
 import { appMerchant, brandPage, themeCss, webManifest } from './web.ts';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const SETTINGS_MODULE = 'virtual:merchant';
 const THEME_MODULE = 'virtual:merchant-theme.css';
 const MANIFEST = 'manifest.webmanifest';
 const PICTURE_TYPES: Record<string, string> = {
@@ -24,36 +23,33 @@ export function merchantApp(dir = merchantDir(process.env, ROOT)): Plugin {
   return {
     name: 'merchant-app',
     // Before anything is built, so that a bad setting stops the build with its message.
+    // A constant rather than a module: it costs the first screen no request of its own.
     config() {
       loaded = loadMerchant(dir, { root: ROOT });
+      return { define: { __MERCHANT__: JSON.stringify(appMerchant(loaded.merchant)) } };
     },
     resolveId(id) {
-      return id === SETTINGS_MODULE || id === THEME_MODULE ? `\0${id}` : undefined;
+      return id === THEME_MODULE ? `\0${id}` : undefined;
     },
     load(id) {
-      if (id === `\0${SETTINGS_MODULE}`) return `export default ${JSON.stringify(appMerchant(loaded.merchant))};`;
-      if (id === `\0${THEME_MODULE}`) return themeCss(loaded.merchant);
-      return undefined;
+      return id === `\0${THEME_MODULE}` ? themeCss(loaded.merchant) : undefined;
     },
     transformIndexHtml(html) {
       return brandPage(html, loaded.merchant);
     },
     configureServer(server) {
-      // A change to the merchant folder shows at once; a bad one is reported and the last good one stays.
+      // A change to the merchant folder restarts the server with it (its settings are build constants);
+      // a bad one is reported and the last good one stays.
       server.watcher.add(dir);
       server.watcher.on('all', (_event, path) => {
         if (!path.startsWith(dir)) return;
         try {
-          loaded = loadMerchant(dir, { root: ROOT });
+          loadMerchant(dir, { root: ROOT });
         } catch (error) {
           server.config.logger.error((error as Error).message);
           return;
         }
-        for (const id of [SETTINGS_MODULE, THEME_MODULE]) {
-          const module = server.moduleGraph.getModuleById(`\0${id}`);
-          if (module) server.moduleGraph.invalidateModule(module);
-        }
-        server.ws.send({ type: 'full-reload' });
+        void server.restart();
       });
       server.middlewares.use((request, response, next) => {
         const path = decodeURIComponent((request.url ?? '').split('?')[0]!).replace(/^\/+/, '');

@@ -1,4 +1,2 @@
-import merchant from 'virtual:merchant';
-
 /** The merchant this app is built for: ids, names, version, map position and store identity (merchant.json). */
-export const MERCHANT = merchant;
+export const MERCHANT = __MERCHANT__;

@@ -3,7 +3,6 @@ import { Map as MapLibreMap, Marker, Popup, setWorkerUrl, type StyleSpecificatio
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { storefront } from 'ionicons/icons';
-import MERCHANT from 'virtual:merchant';
 import type { MapMarker, MapView } from '../types.ts';
 
 setWorkerUrl(workerUrl);
@@ -25,7 +24,7 @@ export function rasterStyle(env: Env): StyleSpecification {
   };
 }
 
-const MARKER_COLOUR = MERCHANT.primary;
+const MARKER_COLOUR = __MERCHANT__.primary;
 
 class MapLibreView implements MapView {
   private readonly loaded: Promise<void>;

@@ -4,12 +4,11 @@ import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import MERCHANT from 'virtual:merchant';
 import type { Device, Dialogs, MapView } from '../types.ts';
 
-const BAR_COLOUR = MERCHANT.primary;
+const BAR_COLOUR = __MERCHANT__.primary;
 // Style.Dark is for a dark bar: its icons are light.
-const BAR_STYLE = MERCHANT.lightStatusIcons ? Style.Dark : Style.Light;
+const BAR_STYLE = __MERCHANT__.lightStatusIcons ? Style.Dark : Style.Light;
 
 async function launch(url: string): Promise<boolean> {
   try {
