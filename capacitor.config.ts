@@ -2,8 +2,11 @@ import type { CapacitorConfig } from '@capacitor/cli';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseEnv } from 'node:util';
+import { loadMerchant, merchantDir } from './tools/merchant/load.ts';
+import { lightTextOnBrand } from './tools/merchant/schema.ts';
 
-const DEFAULT_PACKAGE_ID = 'in.velmara.app';
+// The merchant folder MERCHANT names (merchants/velmara by default), checked as the build checks it.
+const { merchant } = loadMerchant(merchantDir(process.env, process.cwd()), { root: process.cwd() });
 
 /** A build-time setting as Vite sees it: the environment first, then the .env files of a production build. */
 function viteSetting(name: string): string | undefined {
@@ -20,8 +23,8 @@ function viteSetting(name: string): string | undefined {
 
 const config: CapacitorConfig = {
   // The store package identifier the app itself opens the store at, so the two never differ.
-  appId: viteSetting('VITE_STORE_PACKAGE_ID') ?? DEFAULT_PACKAGE_ID,
-  appName: 'Velmara',
+  appId: viteSetting('VITE_STORE_PACKAGE_ID') ?? merchant.store.packageId,
+  appName: merchant.shortName,
   // CAP_WEB_DIR lets a test sync a build of its own without touching dist/app.
   webDir: process.env.CAP_WEB_DIR?.trim() || 'dist/app',
   server: {
@@ -37,7 +40,11 @@ const config: CapacitorConfig = {
     // Requests go through the WebView's own fetch; the patched one mangles multipart bodies.
     CapacitorHttp: { enabled: false },
     SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false },
-    StatusBar: { overlaysWebView: false, backgroundColor: '#0f5e63', style: 'DARK' },
+    StatusBar: {
+      overlaysWebView: false,
+      backgroundColor: merchant.colors.primary,
+      style: lightTextOnBrand(merchant.colors) ? 'DARK' : 'LIGHT',
+    },
   },
 };
 

@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyMeta } from './tools/vite/content-security-policy.ts';
 import { shellVersion } from './tools/vite/shell-version.ts';
+import { merchantApp } from './tools/merchant/vite-plugin.ts';
 
 export default defineConfig({
   root: 'app',
   base: './',
   envDir: '..',
-  plugins: [contentSecurityPolicyMeta(), shellVersion()],
+  plugins: [merchantApp(), contentSecurityPolicyMeta(), shellVersion()],
   build: {
     outDir: '../dist/app',
     emptyOutDir: true,

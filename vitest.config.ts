@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { merchantApp } from './tools/merchant/vite-plugin.ts';
 
 const ionicStub = fileURLToPath(new URL('./app/src/test-ionic-stub.ts', import.meta.url));
 
@@ -7,6 +8,7 @@ export default defineConfig({
   test: {
     projects: [
       {
+        plugins: [merchantApp()],
         resolve: {
           alias: [{ find: /^@ionic\/core\/components\/ion-[a-z-]+\.js$/, replacement: ionicStub }],
         },

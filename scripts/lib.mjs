@@ -1,7 +1,7 @@
 // Helpers for the project's scripts; plain Node, so they run before anything is installed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -52,14 +52,28 @@ function ensureNativeBuild() {
   if (status !== 0) process.exit(status);
 }
 
-/** Builds the web app when dist/app is missing or older than its sources. */
+/** The merchant folder MERCHANT names (as tools/merchant/load.ts finds it), absolute. */
+export function merchantFolder() {
+  return resolve(root, process.env.MERCHANT?.trim() || 'merchants/velmara');
+}
+
+/** Builds the web app when dist/app is missing, older than its sources or built for another merchant. */
 export function ensureBuilt({ force = false } = {}) {
   const index = join(root, 'dist', 'app', 'index.html');
-  const sources = Math.max(newest(join(root, 'app')), statSync(join(root, 'vite.config.ts')).mtimeMs);
-  if (!force && existsSync(index) && statSync(index).mtimeMs >= sources) return;
+  const merchant = merchantFolder();
+  const builtFor = join(root, 'dist', 'app.merchant');
+  const sources = Math.max(
+    newest(join(root, 'app')),
+    statSync(join(root, 'vite.config.ts')).mtimeMs,
+    newest(join(root, 'tools', 'merchant')),
+    existsSync(merchant) ? newest(merchant) : 0,
+  );
+  const sameMerchant = existsSync(builtFor) && readFileSync(builtFor, 'utf8') === merchant;
+  if (!force && existsSync(index) && sameMerchant && statSync(index).mtimeMs >= sources) return;
   console.log('Building the app...');
   const status = run(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn']);
   if (status !== 0) process.exit(status);
+  writeFileSync(builtFor, merchant);
 }
 
 /** Chromium for the browser tests: CHROMIUM_PATH, else chromium on PATH. */

@@ -1,4 +1,5 @@
 import './platform/browser/ionic-setup.ts';
+import 'virtual:merchant-theme.css';
 import './theme.css';
 import { loadScreen } from './app/registry.ts';
 import { installPlatform } from './platform/index.ts';

@@ -2,16 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { hashPasswordSync } from './passwords.ts';
-import {
-  APP_VERSIONS,
-  CATALOGUE,
-  DEMO_CUSTOMER,
-  DEMO_SHIPPING_ADDRESS,
-  MERCHANT,
-  STATES,
-  TEAM,
-  TIMINGS,
-} from './seed-data.ts';
+import { merchantContent, type MerchantContent, type MerchantSeed } from './merchant-seed.ts';
+import { CATALOGUE, DEMO_CUSTOMER, DEMO_SHIPPING_ADDRESS, MERCHANT, STATES } from './seed-data.ts';
 
 export type Db = Database.Database;
 
@@ -179,8 +171,14 @@ export function migrate(db: Db): void {
   }
 }
 
-/** Opens the database, bringing its schema up to date and seeding the demo content when it holds no merchant. */
-export function openDatabase(dbPath: string, { demoPassword }: { demoPassword: string }): Db {
+/**
+ * Opens the database, bringing its schema up to date. A new database gets the platform's demo content
+ * (states, the demo customer); the merchant the app is built for is seeded when the database lacks it.
+ */
+export function openDatabase(
+  dbPath: string,
+  { demoPassword, merchant }: { demoPassword: string; merchant?: MerchantSeed },
+): Db {
   if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
@@ -189,71 +187,75 @@ export function openDatabase(dbPath: string, { demoPassword }: { demoPassword: s
   db.pragma('foreign_keys = ON');
   migrate(db);
   const { merchants } = db.prepare('SELECT COUNT(*) AS merchants FROM merchants').get() as { merchants: number };
-  if (merchants === 0) seed(db, demoPassword);
+  const content = merchantContent(merchant);
+  const known = db.prepare('SELECT 1 FROM merchants WHERE merchant_id = ?').get(content.merchant.merchant_id);
+  db.transaction(() => {
+    if (merchants === 0) seedPlatform(db, demoPassword);
+    if (!known) seedMerchant(db, content);
+  })();
   return db;
 }
 
-function seed(db: Db, demoPassword: string): void {
-  const now = new Date().toISOString();
-  db.transaction(() => {
-    db.prepare(
-      `INSERT INTO merchants (merchant_id, category_id, sub_category_id, name, designation, welcome, dob, mobile, email,
-         image, logo, address, area, city, dist, state, pin_code, latitude, logitude)
-       VALUES (@merchant_id, @category_id, @sub_category_id, @name, @designation, @welcome, @dob, @mobile, @email,
-         @image, @logo, @address, @area, @city, @dist, @state, @pin_code, @latitude, @logitude)`,
-    ).run(MERCHANT);
-    const merchant_id = MERCHANT.merchant_id;
+function seedMerchant(db: Db, { merchant, versions, timings, team, catalogue }: MerchantContent): void {
+  db.prepare(
+    `INSERT INTO merchants (merchant_id, category_id, sub_category_id, name, designation, welcome, dob, mobile, email,
+       image, logo, address, area, city, dist, state, pin_code, latitude, logitude)
+     VALUES (@merchant_id, @category_id, @sub_category_id, @name, @designation, @welcome, @dob, @mobile, @email,
+       @image, @logo, @address, @area, @city, @dist, @state, @pin_code, @latitude, @logitude)`,
+  ).run(merchant);
+  const merchant_id = merchant.merchant_id;
 
-    const version = db.prepare('INSERT INTO app_versions (merchant_id, platform, versionid) VALUES (?, ?, ?)');
-    for (const { platform, versionid } of APP_VERSIONS) version.run(merchant_id, platform, versionid);
+  const version = db.prepare('INSERT INTO app_versions (merchant_id, platform, versionid) VALUES (?, ?, ?)');
+  for (const { platform, versionid } of versions) version.run(merchant_id, platform, versionid);
 
-    const timing = db.prepare(
-      'INSERT INTO merchant_timings (merchant_id, day_order, day_name, day_start_time, day_end_time) VALUES (?, ?, ?, ?, ?)',
-    );
-    TIMINGS.forEach(([day, start, end], order) => timing.run(merchant_id, order, day, start, end));
+  const timing = db.prepare(
+    'INSERT INTO merchant_timings (merchant_id, day_order, day_name, day_start_time, day_end_time) VALUES (?, ?, ?, ?, ?)',
+  );
+  timings.forEach(([day, start, end], order) => timing.run(merchant_id, order, day, start, end));
 
-    const member = db.prepare(
-      'INSERT INTO merchant_team (merchant_id, team_empid, name, designation, mobile) VALUES (@merchant_id, @team_empid, @name, @designation, @mobile)',
-    );
-    for (const person of TEAM) member.run({ merchant_id, ...person });
+  const member = db.prepare(
+    'INSERT INTO merchant_team (merchant_id, team_empid, name, designation, mobile) VALUES (@merchant_id, @team_empid, @name, @designation, @mobile)',
+  );
+  for (const person of team) member.run({ merchant_id, ...person });
 
-    const category = db.prepare(
-      'INSERT INTO product_categories (merchant_id, product_category_name, cat_order) VALUES (?, ?, ?)',
-    );
-    const product = db.prepare(
-      `INSERT INTO products (merchant_id, product_cat_id, product_name, description, price, discount, delevarycharges, image)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    let picture = 0;
-    CATALOGUE.forEach(({ category: name, products }, order) => {
-      const categoryId = category.run(merchant_id, name, order + 1).lastInsertRowid;
-      for (const p of products) {
-        picture += 1;
-        product.run(merchant_id, categoryId, p.name, p.description, p.price, p.discount, p.charges, `product-${picture}.jpg`);
-      }
-    });
-
-    const state = db.prepare('INSERT INTO states (stateid, state_name) VALUES (?, ?)');
-    const district = db.prepare('INSERT INTO districts (districtid, stateid, districtname) VALUES (?, ?, ?)');
-    for (const { stateid, name, districts } of STATES) {
-      state.run(stateid, name);
-      for (const [districtid, districtname] of districts) district.run(districtid, stateid, districtname);
+  const category = db.prepare(
+    'INSERT INTO product_categories (merchant_id, product_category_name, cat_order) VALUES (?, ?, ?)',
+  );
+  const product = db.prepare(
+    `INSERT INTO products (merchant_id, product_cat_id, product_name, description, price, discount, delevarycharges, image)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  catalogue.forEach(({ category: name, products }, order) => {
+    const categoryId = category.run(merchant_id, name, order + 1).lastInsertRowid;
+    for (const p of products) {
+      product.run(merchant_id, categoryId, p.name, p.description, p.price, p.discount, p.charges, p.image);
     }
+  });
+}
 
-    db.prepare(
-      `INSERT INTO customers (customer_id, name, mobile, email, signup_type, address, area, city, dist, state, pin_code,
-         image, password_hash, created_at)
-       VALUES (@customer_id, @name, @mobile, @email, @signup_type, @address, @area, @city, @dist, @state, @pin_code,
-         @image, @password_hash, @created_at)`,
-    ).run({ ...DEMO_CUSTOMER, password_hash: hashPasswordSync(demoPassword), created_at: now });
-    db.prepare(
-      `INSERT INTO shipping_addresses (customer_id, name, address, area, city, dist, state, pin_code, mobile, created_at)
-       VALUES (@customer_id, @name, @address, @area, @city, @dist, @state, @pin_code, @mobile, @created_at)`,
-    ).run({ customer_id: DEMO_CUSTOMER.customer_id, ...DEMO_SHIPPING_ADDRESS, created_at: now });
+/** What every merchant of the platform shares: states and districts, the demo customer and booking numbers. */
+function seedPlatform(db: Db, demoPassword: string): void {
+  const now = new Date().toISOString();
+  const state = db.prepare('INSERT INTO states (stateid, state_name) VALUES (?, ?)');
+  const district = db.prepare('INSERT INTO districts (districtid, stateid, districtname) VALUES (?, ?, ?)');
+  for (const { stateid, name, districts } of STATES) {
+    state.run(stateid, name);
+    for (const [districtid, districtname] of districts) district.run(districtid, stateid, districtname);
+  }
 
-    // Booking numbers that look like a running business rather than 1, 2, 3.
-    db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('bookings', 10000)").run();
-  })();
+  db.prepare(
+    `INSERT INTO customers (customer_id, name, mobile, email, signup_type, address, area, city, dist, state, pin_code,
+       image, password_hash, created_at)
+     VALUES (@customer_id, @name, @mobile, @email, @signup_type, @address, @area, @city, @dist, @state, @pin_code,
+       @image, @password_hash, @created_at)`,
+  ).run({ ...DEMO_CUSTOMER, password_hash: hashPasswordSync(demoPassword), created_at: now });
+  db.prepare(
+    `INSERT INTO shipping_addresses (customer_id, name, address, area, city, dist, state, pin_code, mobile, created_at)
+     VALUES (@customer_id, @name, @address, @area, @city, @dist, @state, @pin_code, @mobile, @created_at)`,
+  ).run({ customer_id: DEMO_CUSTOMER.customer_id, ...DEMO_SHIPPING_ADDRESS, created_at: now });
+
+  // Booking numbers that look like a running business rather than 1, 2, 3.
+  db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('bookings', 10000)").run();
 }
 
 const CATEGORY_KINDS = ['Plots', 'Flats', 'Villas', 'Commercial Spaces', 'Consulting', 'Farm Lands'];

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { loadMerchant, merchantDir } from '../../tools/merchant/load.ts';
 import { buildServer } from './server.ts';
 import { DEFAULT_DEMO_PASSWORD } from './seed-data.ts';
 import { throttleFromEnv } from './throttle.ts';
@@ -10,6 +11,8 @@ const root = (path: string) => fileURLToPath(new URL(`../../${path}`, import.met
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8100);
 const appDir = root('dist/app');
+// The merchant the app is built for (MERCHANT), so that its requests find it.
+const { merchant } = loadMerchant(merchantDir(process.env, root('.')), { root: root('.') });
 
 if (!existsSync(appDir)) console.warn(`No built app in ${appDir} (npm run build); serving the service alone.`);
 
@@ -18,6 +21,7 @@ const app = await buildServer({
   imageDir: root('data/images'),
   appDir: existsSync(appDir) ? appDir : undefined,
   demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+  merchant,
   logger: true,
   throttle: throttleFromEnv(process.env),
 });

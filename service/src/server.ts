@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { allowLocalOrigins } from './cors.ts';
 import { openDatabase, type Db } from './db.ts';
+import type { MerchantSeed } from './merchant-seed.ts';
 import { refusal } from './envelope.ts';
 import { registerOperations } from './operations.ts';
 import { imageUpload } from './routes/image-upload.ts';
@@ -35,6 +36,8 @@ export interface ServerOptions {
   seedImageDir?: string;
   /** Limits on failed logins and forgotten-password mails; the defaults where not given. */
   throttle?: Partial<ThrottleSettings>;
+  /** The merchant the app is built for, seeded when the database lacks it (default: today's merchant). */
+  merchant?: MerchantSeed;
 }
 
 export const SEED_IMAGE_DIR = fileURLToPath(new URL('../seed/images/', import.meta.url));
@@ -45,7 +48,10 @@ const requestLogSerializers = {
 };
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(options.dbPath, { demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD });
+  const db = openDatabase(options.dbPath, {
+    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    merchant: options.merchant,
+  });
   const imageDir = resolve(options.imageDir);
   mkdirSync(imageDir, { recursive: true });
 

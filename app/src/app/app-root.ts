@@ -7,6 +7,7 @@ import { LitElement, html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../platform/index.ts';
 import { commonProvider, successCodeTest, type CommonProvider } from '../providers/common.ts';
+import { MERCHANT } from '../providers/merchant.ts';
 
 defineApp();
 defineNav();
@@ -46,7 +47,7 @@ export class AppRoot extends LitElement {
 
   constructor() {
     super();
-    this.Appversion = '1.0.2';
+    this.Appversion = MERCHANT.appVersion;
     this.initializeApp();
     this.readMenuHeader();
     platform().events.subscribe('login_uname', (payload) => {

@@ -1,4 +1,5 @@
 import { platform, unlessAborted } from '../platform/index.ts';
+import { MERCHANT as THIS_MERCHANT } from './merchant.ts';
 import { composeUrl, type Field } from './request-url.ts';
 import { answerRecords, type ServiceRecord } from './result-tests.ts';
 import { readSettings, type Settings } from './settings.ts';
@@ -69,9 +70,9 @@ export interface CustomerForm {
 }
 
 export class CommonProvider {
-  readonly Merchant_ID = 5037;
-  readonly Merchant_category_ID = 108;
-  readonly Merchant_Sub_Category_ID = 1058;
+  readonly Merchant_ID = THIS_MERCHANT.merchantId;
+  readonly Merchant_category_ID = THIS_MERCHANT.categoryId;
+  readonly Merchant_Sub_Category_ID = THIS_MERCHANT.subCategoryId;
   readonly Time_per = 2000;
   readonly settings: Settings;
   readonly commonurl: string;

@@ -1,3 +1,6 @@
+import type { AppMerchant } from '../../../tools/merchant/web.ts';
+import { MERCHANT } from './merchant.ts';
+
 export interface Settings {
   /** Service base URL, ending in "/Tessaro/Service.svc/". */
   commonurl: string;
@@ -12,16 +15,18 @@ export interface Settings {
   uploadTimeoutMs: number;
 }
 
-export const DEFAULT_PACKAGE_ID = 'in.velmara.app';
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_UPLOAD_TIMEOUT_MS = 60_000;
 
 type Env = Partial<Record<string, string | undefined>>;
 
-/** Deployment settings from build-time variables; without them, the origin the app was loaded from. */
-export function readSettings(env: Env, origin: string): Settings {
+/**
+ * Deployment settings from build-time variables; without them, the origin the app was loaded from and
+ * the merchant's store identity.
+ */
+export function readSettings(env: Env, origin: string, store: AppMerchant['store'] = MERCHANT.store): Settings {
   const pick = (name: string, fallback: string) => env[name]?.trim() || fallback;
-  const packageId = pick('VITE_STORE_PACKAGE_ID', DEFAULT_PACKAGE_ID);
+  const packageId = pick('VITE_STORE_PACKAGE_ID', store.packageId);
   const milliseconds = (name: string, fallback: number) => {
     const value = Number(env[name]?.trim() || Number.NaN);
     return Number.isInteger(value) && value > 0 ? value : fallback;
@@ -30,7 +35,10 @@ export function readSettings(env: Env, origin: string): Settings {
     commonurl: pick('VITE_SERVICE_URL', `${origin}/Tessaro/Service.svc/`),
     ImageGettingUrl: pick('VITE_IMAGE_URL', `${origin}/Tessaro/Images/UserImages/`),
     uploadUrl: pick('VITE_UPLOAD_URL', `${origin}/Tessaro/WebService.asmx/ImageUpload`),
-    storeListingUrl: pick('VITE_STORE_LISTING_URL', `https://play.google.com/store/apps/details?id=${packageId}`),
+    storeListingUrl: pick(
+      'VITE_STORE_LISTING_URL',
+      store.listingUrl ?? `https://play.google.com/store/apps/details?id=${packageId}`,
+    ),
     storePackageId: packageId,
     requestTimeoutMs: milliseconds('VITE_REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
     uploadTimeoutMs: milliseconds('VITE_UPLOAD_TIMEOUT_MS', DEFAULT_UPLOAD_TIMEOUT_MS),

@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
+import { MERCHANT } from '../../providers/merchant.ts';
 import { Screen } from '../../providers/screen.ts';
 import { menuButton } from '../../providers/ui.ts';
 import './aboutus.page.css';
@@ -137,7 +138,7 @@ export class AboutusPage extends Screen {
               : html`<div class="aboutus-owner"></div>`}
             <div class="aboutus-name">${this.merchantName}</div>
             <div class="aboutus-designation">${this.designation}</div>
-            <div class="aboutus-caption">Real Estate - Consultant</div>
+            <div class="aboutus-caption">${MERCHANT.homeCaption}</div>
           </header>
           <p class="aboutus-welcome">${this.welcome}</p>
           ${this.shopImage

@@ -3,6 +3,7 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
+import { MERCHANT } from '../../providers/merchant.ts';
 import { Screen } from '../../providers/screen.ts';
 import { isEmpty, LOGIN_EMAIL_PATTERN } from '../../providers/validation.ts';
 import './login.page.css';
@@ -92,7 +93,7 @@ export class LoginPage extends Screen {
             this.submit();
           }}
         >
-          <div class="login-brand">VELMARA</div>
+          <div class="login-brand">${MERCHANT.shortName.toUpperCase()}</div>
           <h1 class="login-heading">Login</h1>
           <label class="login-label" for="login-email">Email Id</label>
           <div class="login-field">

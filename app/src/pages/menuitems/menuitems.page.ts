@@ -4,6 +4,7 @@ import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { cartLine, DELETED_DATA, hasDiscount, productImage } from '../../providers/cart.ts';
 import { notErrorTest, text, type ServiceRecord } from '../../providers/common.ts';
+import { MERCHANT } from '../../providers/merchant.ts';
 import { Screen } from '../../providers/screen.ts';
 import './menuitems.page.css';
 
@@ -14,7 +15,7 @@ const PLAIN_ROWS = 20;
 /** The share text: fixed words, the name and the price, joined as they are. */
 export function shareMessage(product: ServiceRecord): string {
   return (
-    'VELMARA - Find your perfect Plot/Flat/Home from this App. Name :  ' +
+    `${MERCHANT.shareText} Name :  ` +
     text(product, 'product_name') +
     ' , Price :  RS.' +
     text(product, 'price')

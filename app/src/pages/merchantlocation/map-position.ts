@@ -1,10 +1,12 @@
+import { MERCHANT } from '../../providers/merchant.ts';
+
 export interface Position {
   lat: number;
   lng: number;
 }
 
 /** Where the map is centred when no usable merchant position is stored. */
-export const DEFAULT_POSITION: Readonly<Position> = { lat: 17.4375, lng: 78.4483 };
+export const DEFAULT_POSITION: Readonly<Position> = { lat: MERCHANT.map.lat, lng: MERCHANT.map.lng };
 
 // Plain decimal degrees only: "0x1F", "1e3", "Infinity" or an empty text are no position.
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;

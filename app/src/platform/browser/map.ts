@@ -24,7 +24,7 @@ export function rasterStyle(env: Env): StyleSpecification {
   };
 }
 
-const MARKER_COLOUR = '#0f5e63';
+const MARKER_COLOUR = __MERCHANT__.primary;
 
 class MapLibreView implements MapView {
   private readonly loaded: Promise<void>;

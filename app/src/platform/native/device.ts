@@ -6,7 +6,9 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { Device, Dialogs, MapView } from '../types.ts';
 
-const BAR_COLOUR = '#0f5e63';
+const BAR_COLOUR = __MERCHANT__.primary;
+// Style.Dark is for a dark bar: its icons are light.
+const BAR_STYLE = __MERCHANT__.lightStatusIcons ? Style.Dark : Style.Light;
 
 async function launch(url: string): Promise<boolean> {
   try {
@@ -41,7 +43,7 @@ export class NativeDevice implements Device {
     // On Android 15 the overlay setting is ignored; the WebView's margins (capacitor.config.ts) do the work.
     void StatusBar.setOverlaysWebView({ overlay: false })
       .then(() => StatusBar.setBackgroundColor({ color: BAR_COLOUR }))
-      .then(() => StatusBar.setStyle({ style: Style.Dark }))
+      .then(() => StatusBar.setStyle({ style: BAR_STYLE }))
       .catch(() => undefined);
   }
 

@@ -1,0 +1,198 @@
+// The settings of one merchant's app (merchant.json) and their checks. Plain TypeScript with CommonJS-able
+// dependencies: Vite's config, the stand-in (tsx) and capacitor.config.ts (Capacitor's own loader) read it.
+import { formatHex, parse, wcagContrast, wcagLuminance } from 'culori';
+import { z } from 'zod';
+
+/** Text against a brand colour: normal-size text, WCAG AA. */
+export const TEXT_CONTRAST = 4.5;
+/**
+ * The title bar's text against either end of its gradient. The title sits on a blend of the two, and
+ * today's far end (#1d8a8f under white, 4.1:1) is not a text background on its own, so its floor is the
+ * 3:1 that WCAG asks of large text and interface parts.
+ */
+export const GRADIENT_CONTRAST = 3;
+
+const colour = z.string({ error: 'must be a colour in quotes, e.g. "#0f5e63"' }).transform((value, ctx) => {
+  const parsed = parse(value);
+  if (!parsed) {
+    ctx.addIssue({ code: 'custom', message: `"${value}" is not a colour` });
+    return z.NEVER;
+  }
+  if ((parsed.alpha ?? 1) < 1) {
+    ctx.addIssue({ code: 'custom', message: `"${value}" is see-through; a brand colour must be opaque` });
+    return z.NEVER;
+  }
+  return formatHex(parsed);
+});
+
+const id = z.unknown().transform((value, ctx) => {
+  const number = typeof value === 'string' && /^[1-9][0-9]*$/.test(value) ? Number(value) : value;
+  if (typeof number === 'number' && Number.isSafeInteger(number) && number > 0) return number;
+  ctx.addIssue({ code: 'custom', message: `must be a whole number above 0, not ${JSON.stringify(value)}` });
+  return z.NEVER;
+});
+
+const text = z.string({ error: 'must be a text' }).trim().min(1, { error: 'must not be empty' });
+
+const palette = {
+  primary: colour,
+  primaryContrast: colour,
+  secondary: colour,
+  gradient: z.tuple([colour, colour], { error: 'must be a list of two colours' }),
+  gradientContrast: colour,
+};
+
+/** merchant.json as written: every key optional, no other key allowed. */
+export const merchantFile = z.strictObject({
+  merchantId: id,
+  categoryId: id,
+  subCategoryId: id,
+  name: text,
+  shortName: text.max(30, { error: 'must be at most 30 characters (the launcher shows it under the icon)' }),
+  description: text,
+  shareText: text,
+  homeCaption: text,
+  appVersion: z
+    .string({ error: 'must be a text, e.g. "1.0.2"' })
+    .regex(/^[0-9A-Za-z][0-9A-Za-z._-]*$/, { error: 'must be a version such as "1.0.2"' }),
+  colors: z.strictObject({ ...palette, dark: z.strictObject(palette).partial() }).partial(),
+  map: z
+    .strictObject({
+      lat: z.number({ error: 'must be a number' }).min(-90).max(90),
+      lng: z.number({ error: 'must be a number' }).min(-180).max(180),
+    })
+    .partial(),
+  store: z
+    .strictObject({
+      packageId: z
+        .string({ error: 'must be a text' })
+        .regex(/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/, {
+          error: 'must be an Android package name such as "in.velmara.app"',
+        }),
+      listingUrl: z.url({ protocol: /^https?$/, error: 'must be an http(s) address' }),
+    })
+    .partial(),
+}).partial();
+
+export type MerchantFile = z.output<typeof merchantFile>;
+
+export interface Palette {
+  primary: string;
+  primaryContrast: string;
+  secondary: string;
+  gradient: [string, string];
+  gradientContrast: string;
+}
+
+/** One merchant's app, every setting given. */
+export interface Merchant {
+  merchantId: number;
+  categoryId: number;
+  subCategoryId: number;
+  name: string;
+  shortName: string;
+  description: string;
+  shareText: string;
+  /** Under the merchant's name on its home screen: its line of business. */
+  homeCaption: string;
+  appVersion: string;
+  colors: Palette & { dark: Palette };
+  map: { lat: number; lng: number };
+  /** listingUrl absent: the store page of the package, whichever package the build ends up with. */
+  store: { packageId: string; listingUrl?: string };
+}
+
+/** Today's app: what every key not written in merchant.json stands for. */
+export const DEFAULT_MERCHANT: Merchant = {
+  merchantId: 5037,
+  categoryId: 108,
+  subCategoryId: 1058,
+  name: 'Velmara',
+  shortName: 'Velmara',
+  description: 'Plots, flats and consulting from Velmara: browse, book and follow your bookings.',
+  shareText: 'VELMARA - Find your perfect Plot/Flat/Home from this App.',
+  homeCaption: 'Real Estate - Consultant',
+  appVersion: '1.0.2',
+  colors: {
+    primary: '#0f5e63',
+    primaryContrast: '#ffffff',
+    secondary: '#1d8a8f',
+    gradient: ['#0f5e63', '#1d8a8f'],
+    gradientContrast: '#ffffff',
+    dark: {
+      primary: '#5cbcc1',
+      primaryContrast: '#0b1f20',
+      secondary: '#4fb0b5',
+      gradient: ['#0b4a4e', '#0f5e63'],
+      gradientContrast: '#ffffff',
+    },
+  },
+  map: { lat: 17.4375, lng: 78.4483 },
+  store: { packageId: 'in.velmara.app' },
+};
+
+/** Colours that are chosen together: a colour and the text on it. */
+const PAIRS = [['primary', 'primaryContrast'], ['secondary'], ['gradient', 'gradientContrast']] as const;
+
+/**
+ * The written settings over the defaults. A dark pair not written follows the merchant's own light pair
+ * when that is written (a merchant's red is not to turn teal at night), else today's dark pair.
+ */
+export function withDefaults(file: MerchantFile): Merchant {
+  const written = file.colors ?? {};
+  const light = { ...DEFAULT_MERCHANT.colors, ...written };
+  const dark: Record<string, unknown> = {};
+  for (const pair of PAIRS) {
+    const base = pair.some((key) => written[key] !== undefined) ? light : DEFAULT_MERCHANT.colors.dark;
+    for (const key of pair) dark[key] = written.dark?.[key] ?? base[key];
+  }
+  const { primary, primaryContrast, secondary, gradient, gradientContrast } = light;
+  return {
+    ...DEFAULT_MERCHANT,
+    ...file,
+    colors: { primary, primaryContrast, secondary, gradient, gradientContrast, dark: dark as unknown as Palette },
+    map: { ...DEFAULT_MERCHANT.map, ...file.map },
+    store: { ...DEFAULT_MERCHANT.store, ...file.store },
+  };
+}
+
+/** Whether the text on the brand colour is the lighter of the two: the status bar's icons are light then. */
+export function lightTextOnBrand(palette: Palette): boolean {
+  return wcagLuminance(palette.primaryContrast) > wcagLuminance(palette.primary);
+}
+
+/** The contrast checks of one resolved merchant, as "setting: problem" lines. */
+export function contrastProblems(merchant: Merchant): string[] {
+  const problems: string[] = [];
+  const check = (prefix: string, palette: Palette) => {
+    const pairs: [string, string, string, string, number][] = [
+      ['primaryContrast', palette.primaryContrast, 'primary', palette.primary, TEXT_CONTRAST],
+      ...palette.gradient.map(
+        (end, i): [string, string, string, string, number] => [
+          'gradientContrast', palette.gradientContrast, `gradient[${i}]`, end, GRADIENT_CONTRAST,
+        ],
+      ),
+    ];
+    for (const [textKey, textColour, backKey, backColour, floor] of pairs) {
+      const ratio = wcagContrast(textColour, backColour);
+      if (ratio < floor) {
+        problems.push(
+          `${prefix}${textKey}: ${textColour} on ${prefix}${backKey} ${backColour} has a contrast of ` +
+            `${(Math.floor(ratio * 100) / 100).toFixed(2)}:1, below ${floor}:1`,
+        );
+      }
+    }
+  };
+  check('colors.', merchant.colors);
+  check('colors.dark.', merchant.colors.dark);
+  return problems;
+}
+
+/** A zod issue as "setting: problem" lines (an unknown key names itself). */
+export function issueLines(issue: z.core.$ZodIssue): string[] {
+  const at = issue.path.map((part, i) => (typeof part === 'number' ? `[${part}]` : `${i ? '.' : ''}${String(part)}`)).join('');
+  if (issue.code === 'unrecognized_keys') {
+    return issue.keys.map((key) => `${at ? `${at}.` : ''}${key}: is not a setting`);
+  }
+  return [`${at || '(the file)'}: ${issue.message}`];
+}
