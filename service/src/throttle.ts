@@ -59,7 +59,9 @@ export class Throttle {
       this.failuresByEmail.get(emailKey(email)),
       this.failuresByClient.get(client),
     ]);
-    const used = (limiter: RateLimiterMemory, res: typeof byEmail) => (res?.consumedPoints ?? 0) >= limiter.points;
+    // A count whose window has passed may linger until its clean-up timer runs: it no longer counts.
+    const used = (limiter: RateLimiterMemory, res: typeof byEmail) =>
+      res !== null && res.msBeforeNext > 0 && res.consumedPoints >= limiter.points;
     return !used(this.failuresByEmail, byEmail) && !used(this.failuresByClient, byClient);
   }
 

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getData } from '../src/routes/index.ts';
 import { throttleFromEnv, type ThrottleSettings } from '../src/throttle.ts';
 import { DEMO, registerCustomer, startService, type Service } from './helpers.ts';
 
 let service: Service | undefined;
 afterEach(async () => {
+  vi.useRealTimers();
   await service?.close();
   service = undefined;
 });
@@ -19,15 +20,16 @@ const login = async (email: string, password: string) =>
 const failTimes = async (times: number, email = DEMO.email) => {
   for (let i = 0; i < times; i++) expect(await login(email, `Wrong@${i}`)).toBe('F');
 };
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('failed logins', () => {
   it('after 10 failures the 11th try is refused, the right password too, until the window has passed', async () => {
-    await start({ loginWindowSeconds: 1.5 });
+    // Only the clock is faked: the window passes at once, however long the hashing takes on a busy machine.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await start({ loginWindowSeconds: 60 });
     await failTimes(10);
     expect(await login(DEMO.email, DEMO.password)).toBe('F');
     expect(await login(DEMO.email.toUpperCase(), DEMO.password)).toBe('F');
-    await sleep(1600);
+    vi.setSystemTime(Date.now() + 61_000);
     expect(await login(DEMO.email, DEMO.password)).toBe('S');
   });
 

@@ -2,7 +2,7 @@
 // a meta element. The stand-in sends the same policy as a header; a server in front of a deployment should too.
 import { loadEnv, type Plugin } from 'vite';
 import { tileUrl } from '../../app/src/platform/map-tiles.ts';
-import { readSettings } from '../../app/src/providers/settings.ts';
+import { readServiceUrls } from '../../app/src/providers/service-urls.ts';
 
 // Settings left to their defaults point at the page's own origin; this stands for it while reading them.
 const PAGE_ORIGIN = 'https://page-origin.invalid';
@@ -17,7 +17,7 @@ const originOf = (url: string) => {
 
 /** The policy for a build with these settings: scripts only from the page's origin, requests only to the settings' hosts. */
 export function contentSecurityPolicy(env: Env): string {
-  const settings = readSettings(env, PAGE_ORIGIN);
+  const settings = readServiceUrls(env, PAGE_ORIGIN);
   const tiles = originOf(tileUrl(env));
   const images = originOf(settings.ImageGettingUrl);
   const unique = (...sources: string[]) => [...new Set(sources)].join(' ');

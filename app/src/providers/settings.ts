@@ -1,12 +1,8 @@
 import type { AppMerchant } from '../../../tools/merchant/web.ts';
 import { MERCHANT } from './merchant.ts';
+import { readServiceUrls, type ServiceUrls } from './service-urls.ts';
 
-export interface Settings {
-  /** Service base URL, ending in "/Tessaro/Service.svc/". */
-  commonurl: string;
-  /** Image folder URL, ending in "/Tessaro/Images/UserImages/". */
-  ImageGettingUrl: string;
-  uploadUrl: string;
+export interface Settings extends ServiceUrls {
   storeListingUrl: string;
   storePackageId: string;
   /** Milliseconds a service request may take before it counts as failed. */
@@ -32,9 +28,7 @@ export function readSettings(env: Env, origin: string, store: AppMerchant['store
     return Number.isInteger(value) && value > 0 ? value : fallback;
   };
   return {
-    commonurl: pick('VITE_SERVICE_URL', `${origin}/Tessaro/Service.svc/`),
-    ImageGettingUrl: pick('VITE_IMAGE_URL', `${origin}/Tessaro/Images/UserImages/`),
-    uploadUrl: pick('VITE_UPLOAD_URL', `${origin}/Tessaro/WebService.asmx/ImageUpload`),
+    ...readServiceUrls(env, origin),
     storeListingUrl: pick(
       'VITE_STORE_LISTING_URL',
       store.listingUrl ?? `https://play.google.com/store/apps/details?id=${packageId}`,

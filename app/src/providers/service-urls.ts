@@ -1,0 +1,22 @@
+type Env = Partial<Record<string, string | undefined>>;
+
+export interface ServiceUrls {
+  /** Service base URL, ending in "/Tessaro/Service.svc/". */
+  commonurl: string;
+  /** Image folder URL, ending in "/Tessaro/Images/UserImages/". */
+  ImageGettingUrl: string;
+  uploadUrl: string;
+}
+
+/**
+ * Where the service lives, from build-time variables; without them, the origin the app was loaded from.
+ * Kept apart from the other settings so that build tools can read it without the app's merchant.
+ */
+export function readServiceUrls(env: Env, origin: string): ServiceUrls {
+  const pick = (name: string, fallback: string) => env[name]?.trim() || fallback;
+  return {
+    commonurl: pick('VITE_SERVICE_URL', `${origin}/Tessaro/Service.svc/`),
+    ImageGettingUrl: pick('VITE_IMAGE_URL', `${origin}/Tessaro/Images/UserImages/`),
+    uploadUrl: pick('VITE_UPLOAD_URL', `${origin}/Tessaro/WebService.asmx/ImageUpload`),
+  };
+}
