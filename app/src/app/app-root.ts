@@ -7,6 +7,7 @@ import { LitElement, html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../platform/index.ts';
 import { commonProvider, successCodeTest, type CommonProvider } from '../providers/common.ts';
+import { resolveScreen } from './registry.ts';
 
 defineApp();
 defineNav();
@@ -40,6 +41,8 @@ export class AppRoot extends LitElement {
   @state() profile_Img = '';
   /** The letter picture shown in place of a failed `profile_Img`; null while none is. */
   @state() letterAvatar: string | null = null;
+  /** The tag of the screen at the root of the stack, which the menu marks as current. */
+  @state() rootTag = '';
   pages: MenuEntry[] = [];
 
   private readonly common: CommonProvider = commonProvider();
@@ -68,6 +71,7 @@ export class AppRoot extends LitElement {
   override firstUpdated(): void {
     const nav = this.querySelector('ion-nav');
     if (nav) (platform().nav as { attach?: (el: HTMLElement) => void }).attach?.(nav);
+    nav?.addEventListener('ionNavDidChange', () => (this.rootTag = platform().nav.stackTags()[0] ?? ''));
   }
 
   initializeApp(): void {
@@ -202,6 +206,7 @@ export class AppRoot extends LitElement {
               ${this.pages.map(
                 (page) => html`<button
                   class="side-menu-row"
+                  aria-current=${resolveScreen(page.component)?.toUpperCase() === this.rootTag ? 'page' : 'false'}
                   @click=${() => {
                     platform().menu.close();
                     this.openPage(page);

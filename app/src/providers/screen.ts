@@ -2,6 +2,7 @@ import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform, type Listener, type NavParams } from '../platform/index.ts';
 import { commonProvider, type CommonProvider } from './common.ts';
+import { MERCHANT_NAME } from './settings.ts';
 
 /** The tag a pushed screen's back handler acts for; shared with that handler, which outlives the screen. */
 class BackTag {
@@ -28,6 +29,7 @@ export abstract class Screen extends LitElement {
     this.addEventListener('ionViewWillEnter', () => this.ionViewWillEnter());
     this.addEventListener('ionViewDidEnter', () => this.ionViewDidEnter());
     this.addEventListener('ionViewWillLeave', () => this.ionViewWillLeave());
+    this.addEventListener('ionViewDidEnter', (event) => event.target === this && this.announce());
   }
 
   /** Screens render into light DOM so that Ionic's styles and the app's CSS reach them. */
@@ -61,6 +63,27 @@ export abstract class Screen extends LitElement {
     super.disconnectedCallback();
     // ion-nav removes a screen only when it leaves the stack for good.
     for (const detach of this.detachers.splice(0)) detach();
+  }
+
+  /** The screen's name in the window title: its level-1 heading unless the screen says otherwise. */
+  protected get screenTitle(): string {
+    return this.heading()?.textContent?.trim() ?? '';
+  }
+
+  private heading(): HTMLElement | null {
+    return this.querySelector('h1');
+  }
+
+  /**
+   * A screen that becomes active tells so: focus moves to its heading, so that a screen reader reads the
+   * new screen's title and the next Tab starts there, and the window title follows.
+   */
+  private announce(): void {
+    document.title = this.screenTitle ? `${MERCHANT_NAME} – ${this.screenTitle}` : MERCHANT_NAME;
+    const heading = this.heading();
+    if (!heading) return;
+    heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
   }
 
   /** Once, when the screen is first shown on the stack. */
@@ -140,7 +163,10 @@ export abstract class Screen extends LitElement {
     return this.loadinval
       ? nothing
       : html`<div class="shared-loader" role="progressbar" aria-label="Loading">
-          <img src="assets/imgs/loading.gif" alt="" />
+          <picture>
+            <source srcset="assets/imgs/loading-still.png" media="(prefers-reduced-motion: reduce)" />
+            <img src="assets/imgs/loading.gif" alt="" />
+          </picture>
         </div>`;
   }
 }

@@ -10,6 +10,9 @@ export interface Settings {
 
 export const DEFAULT_PACKAGE_ID = 'in.velmara.app';
 
+/** The merchant's name as the app shows it, in the window title among others. */
+export const MERCHANT_NAME = 'Velmara';
+
 type Env = Partial<Record<string, string | undefined>>;
 
 /** Deployment settings from build-time variables; without them, the origin the app was loaded from. */

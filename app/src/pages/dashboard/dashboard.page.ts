@@ -173,7 +173,7 @@ export class DashboardPage extends Screen {
       <ion-header class="ion-no-border">
         <ion-toolbar>
           ${menuButton()}
-          <ion-title>Products/Services</ion-title>
+          <ion-title><h1 class="screen-title">Products/Services</h1></ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content class="dashboard-content">

@@ -92,7 +92,7 @@ export class MiniappOrdersMenuPage extends Screen {
         <ion-toolbar>
           ${backArrow()}
           ${menuButton()}
-          <ion-title>Plots/Flats</ion-title>
+          <ion-title><h1 class="screen-title">Plots/Flats</h1></ion-title>
         </ion-toolbar>
         ${this.tabs.length
           ? html`<div class="tabs-bar">
