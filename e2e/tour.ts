@@ -22,6 +22,8 @@ export async function settled(page: Page): Promise<void> {
           () =>
             document.getAnimations().filter((a) => a.playState === 'running').length === 0 &&
             !document.querySelector('.shared-loader, ion-loading, .ion-page-invisible') &&
+            // The screen beneath a pushed one is hidden once the push has ended.
+            document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length <= 1 &&
             Array.from(document.images).every((img) => img.complete),
         ),
       { timeout: 15_000 },

@@ -71,7 +71,7 @@ export class MerchantlocationPage extends Screen {
           <ion-title class="centered"><h1 class="screen-title">Location</h1></ion-title>
         </ion-toolbar>
       </ion-header>
-      <div class="location-map"></div>
+      <main class="location-map"></main>
     `;
   }
 }
