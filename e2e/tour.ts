@@ -18,23 +18,26 @@ export async function settled(page: Page): Promise<void> {
   await expect
     .poll(
       () =>
-        page.evaluate(
-          () =>
-            document.getAnimations().filter((a) => a.playState === 'running').length === 0 &&
-            !document.querySelector('.shared-loader, ion-loading, .ion-page-invisible') &&
-            // The screen beneath a pushed one is hidden once the push has ended.
-            document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length <= 1 &&
-            Array.from(document.images).every((img) => img.complete),
-        ),
+        page.evaluate(() => {
+          const waits: string[] = [];
+          if (document.getAnimations().some((a) => a.playState === 'running')) waits.push('animation');
+          const busy = document.querySelector('.shared-loader, ion-loading, .ion-page-invisible');
+          if (busy) waits.push(`loader ${busy.tagName} ${busy.className}`);
+          // The screen beneath a pushed one is hidden once the push has ended.
+          if (document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length > 1) waits.push('push');
+          if (Array.from(document.images).some((img) => img.loading !== 'lazy' && !img.complete)) waits.push('picture');
+          return waits;
+        }),
       { timeout: 15_000 },
     )
-    .toBe(true);
+    .toEqual([]);
 }
 
 async function openMenu(page: Page): Promise<Locator> {
   await activeScreen(page).getByRole('button', { name: 'Menu' }).first().click();
   const menu = page.locator('ion-menu');
-  await expect(menu.locator('.side-menu')).toBeInViewport();
+  // Open once it has slid all the way in.
+  await expect.poll(() => menu.locator('.side-menu').evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
   await settled(page);
   return menu;
 }
