@@ -53,6 +53,15 @@ export function layoutProblems(): string[] {
           if (!scrollsSideways(node) && (box.left < -1 || box.right > width + 1)) {
             problems.push(`control "${name(node)}" leaves the screen (${Math.round(box.left)}…${Math.round(box.right)})`);
           }
+          // Cut by a box around it that hides what runs over its edge.
+          for (let up = node.parentElement; up && !scrollsSideways(node); up = up.parentElement) {
+            if (getComputedStyle(up).overflowX === 'visible') continue;
+            const outer = up.getBoundingClientRect();
+            if (box.left < outer.left - 1 || box.right > outer.right + 1) {
+              problems.push(`control "${name(node)}" is cut by its ${up.className || up.tagName.toLowerCase()}`);
+              break;
+            }
+          }
           continue;
         }
         if (node.shadowRoot) visit(node.shadowRoot);
