@@ -21,7 +21,7 @@ export async function settled(page: Page): Promise<void> {
         page.evaluate(() => {
           const waits: string[] = [];
           if (document.getAnimations().some((a) => a.playState === 'running')) waits.push('animation');
-          const busy = document.querySelector('.shared-loader, ion-loading, .ion-page-invisible');
+          const busy = document.querySelector('.shared-loader, ion-loading:not(.overlay-hidden), .ion-page-invisible');
           if (busy) waits.push(`loader ${busy.tagName} ${busy.className}`);
           // The screen beneath a pushed one is hidden once the push has ended.
           if (document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length > 1) waits.push('push');
