@@ -60,6 +60,8 @@ test.describe('keyboard and focus', () => {
     const dashboard = top(page, 'page-dashboard');
     await expect(dashboard.locator('.dashboard-product').first()).toBeVisible();
     await headingFocused(page, 'page-dashboard', 'Products/Services');
+    const entries = page.locator('ion-menu .side-menu-row[aria-current="page"]');
+    await expect(entries).toHaveText(['Products/Services']);
     await tabTo(page, /^button .*Rs\./);
     await page.keyboard.press('Enter');
 
