@@ -160,6 +160,9 @@ export function tour(account: Account): Stop[] {
         await back(page);
         await top(page, 'page-aboutus').getByRole('button', { name: 'Location' }).click();
         await expect(top(page, 'page-merchantlocation').locator('.maplibregl-marker')).toBeVisible();
+        // On a phone-wide map the attribution folds up once the map knows its size.
+        const map = top(page, 'page-merchantlocation').locator('.location-map');
+        await expect.poll(() => map.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
       },
     },
     {

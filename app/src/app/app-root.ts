@@ -7,6 +7,7 @@ import { LitElement, html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../platform/index.ts';
 import { commonProvider, successCodeTest, type CommonProvider } from '../providers/common.ts';
+import { focusScreenTitle } from '../providers/screen.ts';
 import { resolveScreen } from './registry.ts';
 
 defineApp();
@@ -72,6 +73,14 @@ export class AppRoot extends LitElement {
     const nav = this.querySelector('ion-nav');
     if (nav) (platform().nav as { attach?: (el: HTMLElement) => void }).attach?.(nav);
     nav?.addEventListener('ionNavDidChange', () => (this.rootTag = platform().nav.stackTags()[0] ?? ''));
+    // While the menu is open it keeps focus inside itself, and closing it leaves focus in the hidden menu:
+    // focus goes to the screen that is shown, which may have become active meanwhile.
+    this.querySelector('ion-menu')?.addEventListener('ionDidClose', () => {
+      const focused = document.activeElement;
+      if (focused && focused !== document.body && !focused.closest('ion-menu')) return;
+      const shown = Array.from(nav?.children ?? []).filter((el) => el.matches('.ion-page:not(.ion-page-hidden)'));
+      focusScreenTitle(shown.at(-1));
+    });
   }
 
   initializeApp(): void {

@@ -4,6 +4,14 @@ import { platform, type Listener, type NavParams } from '../platform/index.ts';
 import { commonProvider, type CommonProvider } from './common.ts';
 import { MERCHANT_NAME } from './settings.ts';
 
+/** Moves focus to a screen's title, its level-1 heading, so that a screen reader reads it and Tab starts there. */
+export function focusScreenTitle(screen: Element | undefined): void {
+  const heading = screen?.querySelector<HTMLElement>('h1');
+  if (!heading) return;
+  heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
 /** The tag a pushed screen's back handler acts for; shared with that handler, which outlives the screen. */
 class BackTag {
   value = '';
@@ -74,16 +82,10 @@ export abstract class Screen extends LitElement {
     return this.querySelector('h1');
   }
 
-  /**
-   * A screen that becomes active tells so: focus moves to its heading, so that a screen reader reads the
-   * new screen's title and the next Tab starts there, and the window title follows.
-   */
+  /** A screen that becomes active tells so: focus moves to its title, and the window title follows. */
   private announce(): void {
     document.title = this.screenTitle ? `${MERCHANT_NAME} – ${this.screenTitle}` : MERCHANT_NAME;
-    const heading = this.heading();
-    if (!heading) return;
-    heading.tabIndex = -1;
-    heading.focus({ preventScroll: true });
+    focusScreenTitle(this);
   }
 
   /** Once, when the screen is first shown on the stack. */
