@@ -266,13 +266,13 @@ export function tour(account: Account): Stop[] {
       name: 'add address: alert',
       reach: async (page) => {
         await top(page, 'page-add-ship-address').getByRole('button', { name: 'Submit' }).click();
-        await expect(alertBox(page)).toBeVisible();
+        await expect(alertBox(page)).toContainText('Please enter name.');
       },
     },
     {
       name: 'my bookings',
       reach: async (page) => {
-        await closeAlert(page, (await alertBox(page).getByRole('button').first().textContent())!.trim());
+        await closeAlert(page, 'OK');
         await back(page);
         const addresses = top(page, 'page-address');
         await addresses.getByRole('radio').first().check();

@@ -160,6 +160,14 @@ export abstract class Screen extends LitElement {
     }
   }
 
+  /** What a screen shows when it has nothing to list: a picture and its line of text; `kind` names the case. */
+  protected emptyState(picture: string, text: string, kind = ''): TemplateResult {
+    return html`<div class="empty-state ${kind}">
+      <img class="no-data-picture" src=${picture} alt="" />
+      <p>${text}</p>
+    </div>`;
+  }
+
   /** The shared loader panel: covers the content while `loadinval` is false. */
   protected loaderPanel(): TemplateResult | typeof nothing {
     return this.loadinval

@@ -122,10 +122,7 @@ export class MiniappOrdersMenuPage extends Screen {
                   ></page-menuitems>`
                 : nothing,
             )
-          : html`<div class="tabs-empty">
-              <img class="no-data-picture" src="assets/imgs/nodt.jpg" alt="" />
-              <p>No Items Found</p>
-            </div>`}
+          : this.emptyState('assets/imgs/nodt.jpg', 'No Items Found', 'tabs-empty')}
       </div>
     `;
   }

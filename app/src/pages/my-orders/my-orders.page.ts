@@ -101,12 +101,7 @@ export class MyOrdersPage extends Screen {
       <ion-content class="orders-content">
         <div class="content-frame">
           ${this.loaderPanel()}
-          ${this.bookings.length === 0 && this.emptyText
-            ? html`<div class="empty-state">
-                <img class="no-data-picture" src="assets/imgs/nodt.jpg" alt="" />
-                <p>${this.emptyText}</p>
-              </div>`
-            : ''}
+          ${this.bookings.length === 0 && this.emptyText ? this.emptyState('assets/imgs/nodt.jpg', this.emptyText) : ''}
           <ul class="orders-list">
             ${this.bookings.map((booking, position) => {
               const status = text(booking, 'booking_status');
