@@ -69,6 +69,12 @@ test.describe('keyboard and focus', () => {
     const card = tabs.locator('page-menuitems:not([hidden]) .product-card').first();
     await expect(card).toBeVisible();
     await headingFocused(page, 'page-miniapp-orders-menu', 'Plots/Flats');
+    // Another tab keeps focus on the tab and the window's title.
+    await tabTo(page, /^ion-segment-button/);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await expect(tabs.locator('page-menuitems:not([hidden]) .product-card').first()).toBeVisible();
+    await expect(page).toHaveTitle('Velmara – Plots/Flats');
     await tabTo(page, /^button Book$/, 40);
     await page.keyboard.press('Enter');
 

@@ -84,6 +84,8 @@ export abstract class Screen extends LitElement {
 
   /** A screen that becomes active tells so: focus moves to its title, and the window title follows. */
   private announce(): void {
+    // A tab's pane has no title of its own: it is part of the screen around it.
+    if (!this.heading()) return;
     document.title = this.screenTitle ? `${MERCHANT_NAME} – ${this.screenTitle}` : MERCHANT_NAME;
     focusScreenTitle(this);
   }
