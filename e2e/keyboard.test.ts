@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures.ts';
-import { settled, top, tourCustomer } from './tour.ts';
+import { activeScreen, settled, top, tour, tourCustomer } from './tour.ts';
 
 /** The focused element's role-ish description: its tag, class and text. */
 const focused = (page: Page) =>
@@ -128,5 +128,28 @@ test.describe('keyboard and focus', () => {
     }
     // The back press went to the viewer, not to the screen's exit rule.
     await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('on every screen of the tour, pushed, popped or made the root, focus is on its title and the window names it', async ({
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(120_000);
+    await page.route(/^https:\/\/tile\.openstreetmap\.org\//, (route) => route.abort());
+    const account = await tourCustomer(standIn);
+    const wrong: Record<string, string> = {};
+    for (const stop of tour(account)) {
+      await stop.reach(page);
+      await settled(page);
+      const overlay = await page.locator('ion-alert, ion-action-sheet, ion-toast, .picture-viewer, ion-menu.show-menu').count();
+      if (overlay) continue;
+      const heading = activeScreen(page).locator('h1');
+      const [focused, title] = await Promise.all([heading.evaluate((h) => h === document.activeElement), page.title()]);
+      const name = stop.name.startsWith('merchant home') ? 'Home' : (await heading.textContent())!.trim();
+      if (!focused || title !== `Velmara – ${name}`) {
+        wrong[stop.name] = `${focused ? "" : "focus elsewhere, "}title "${title}"`;
+      }
+    }
+    expect(wrong).toEqual({});
   });
 });

@@ -73,14 +73,24 @@ export class AppRoot extends LitElement {
     const nav = this.querySelector('ion-nav');
     if (nav) (platform().nav as { attach?: (el: HTMLElement) => void }).attach?.(nav);
     nav?.addEventListener('ionNavDidChange', () => (this.rootTag = platform().nav.stackTags()[0] ?? ''));
-    // While the menu is open it keeps focus inside itself, and closing it leaves focus in the hidden menu:
-    // focus goes to the screen that is shown, which may have become active meanwhile.
-    this.querySelector('ion-menu')?.addEventListener('ionDidClose', () => {
-      const focused = document.activeElement;
-      if (focused && focused !== document.body && !focused.closest('ion-menu')) return;
-      const shown = Array.from(nav?.children ?? []).filter((el) => el.matches('.ion-page:not(.ion-page-hidden)'));
-      focusScreenTitle(shown.at(-1));
-    });
+    // The menu and the overlays keep focus inside themselves while open and hand it back, when they close,
+    // to what had it before, which may have gone with its screen meanwhile: focus then goes to the title
+    // of the screen that is shown.
+    this.querySelector('ion-menu')?.addEventListener('ionDidClose', () => this.refocusShownScreen());
+    for (const closed of ['ionAlertDidDismiss', 'ionActionSheetDidDismiss', 'ionLoadingDidDismiss']) {
+      document.addEventListener(closed, () => setTimeout(() => this.refocusShownScreen()));
+    }
+  }
+
+  private refocusShownScreen(): void {
+    const shown = Array.from(this.querySelector('ion-nav')?.children ?? []).filter((el) =>
+      el.matches('.ion-page:not(.ion-page-hidden)'),
+    );
+    const screen = shown.at(-1);
+    const focused = document.activeElement;
+    if (focused && focused !== document.body && !focused.closest('ion-menu') && screen?.contains(focused)) return;
+    if (document.querySelector('ion-alert, ion-action-sheet, .picture-viewer')) return;
+    focusScreenTitle(screen);
   }
 
   initializeApp(): void {
