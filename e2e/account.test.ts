@@ -201,7 +201,7 @@ test.describe('account', () => {
     await openApp(page);
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
     const screen = page.locator('page-forgotpassword');
-    await expect(screen.getByRole('heading', { name: 'FORGOT PASSWORD' })).toBeVisible();
+    await expect(screen.getByRole('heading', { name: 'FORGOT PASSWORD', exact: true })).toBeVisible();
     const asked = new Date().toISOString();
     await screen.getByPlaceholder('Email Id').fill(DEMO_EMAIL);
     await screen.getByRole('button', { name: 'SUBMIT' }).click();

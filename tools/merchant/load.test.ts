@@ -66,7 +66,7 @@ describe('merchant settings that stop the build', () => {
     [
       'a title bar the title cannot be read on',
       { colors: { gradient: ['#0f5e63', '#e0e0e0'] } },
-      'merchant.json: colors.gradientContrast: #ffffff on colors.gradient[1] #e0e0e0 has a contrast of 1.32:1, below 3:1',
+      'merchant.json: colors.gradientContrast: #ffffff on colors.gradient[1] #e0e0e0 has a contrast of 1.32:1, below 4.5:1',
     ],
     ['a latitude off the globe', { map: { lat: 97 } }, 'merchant.json: map.lat: '],
     ['a position given as text', { map: { lng: '78.4' } }, 'merchant.json: map.lng: must be a number'],
@@ -114,7 +114,7 @@ describe('merchant settings that make an app', () => {
     );
     expect(merchant.merchantId).toBe(7001);
     expect(merchant.colors).toMatchObject({ primary: '#7a1f3d', gradient: ['#7a1f3d', '#a3334f'] });
-    expect(merchant.colors.dark).toMatchObject({ primary: '#7a1f3d', gradient: ['#7a1f3d', '#a3334f'], secondary: '#4fb0b5' });
+    expect(merchant.colors.dark).toMatchObject({ primary: '#7a1f3d', gradient: ['#7a1f3d', '#a3334f'], secondary: '#4fb3b8' });
   });
 
   it('replaces the app\'s pictures by name, a letter by its folder', async () => {

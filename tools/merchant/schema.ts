@@ -5,12 +5,8 @@ import { z } from 'zod';
 
 /** Text against a brand colour: normal-size text, WCAG AA. */
 export const TEXT_CONTRAST = 4.5;
-/**
- * The title bar's text against either end of its gradient. The title sits on a blend of the two, and
- * today's far end (#1d8a8f under white, 4.1:1) is not a text background on its own, so its floor is the
- * 3:1 that WCAG asks of large text and interface parts.
- */
-export const GRADIENT_CONTRAST = 3;
+/** The title bar's text against either end of its gradient: the title may sit anywhere on it. */
+export const GRADIENT_CONTRAST = TEXT_CONTRAST;
 
 const colour = z.string({ error: 'must be a colour in quotes, e.g. "#0f5e63"' }).transform((value, ctx) => {
   const parsed = parse(value);
@@ -117,13 +113,13 @@ export const DEFAULT_MERCHANT: Merchant = {
     primary: '#0f5e63',
     primaryContrast: '#ffffff',
     secondary: '#1d8a8f',
-    gradient: ['#0f5e63', '#1d8a8f'],
+    gradient: ['#0f5e63', '#17777c'],
     gradientContrast: '#ffffff',
     dark: {
-      primary: '#5cbcc1',
+      primary: '#5cc4c9',
       primaryContrast: '#0b1f20',
-      secondary: '#4fb0b5',
-      gradient: ['#0b4a4e', '#0f5e63'],
+      secondary: '#4fb3b8',
+      gradient: ['#0b3f42', '#14605f'],
       gradientContrast: '#ffffff',
     },
   },

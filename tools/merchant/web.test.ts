@@ -21,16 +21,16 @@ describe('the brand in the web build', () => {
       '--ion-color-secondary-contrast-rgb: 255, 255, 255;',
       '--ion-color-secondary-shade: #1a797e;',
       '--ion-color-secondary-tint: #34969a;',
-      '--app-toolbar-gradient: linear-gradient(135deg, #0f5e63 0%, #1d8a8f 100%);',
+      '--app-toolbar-gradient: linear-gradient(135deg, #0f5e63 0%, #17777c 100%);',
       '--app-toolbar-color: #ffffff;',
     ]);
   });
 
   it('sets the dark counterparts under the dark colour scheme', () => {
     const dark = themeCss(DEFAULT_MERCHANT).split('@media (prefers-color-scheme: dark)')[1]!;
-    expect(dark).toContain('--ion-color-primary: #5cbcc1;');
+    expect(dark).toContain('--ion-color-primary: #5cc4c9;');
     expect(dark).toContain('--ion-color-primary-contrast: #0b1f20;');
-    expect(dark).toContain('--app-toolbar-gradient: linear-gradient(135deg, #0b4a4e 0%, #0f5e63 100%);');
+    expect(dark).toContain('--app-toolbar-gradient: linear-gradient(135deg, #0b3f42 0%, #14605f 100%);');
   });
 
   it("writes the merchant's names and colour into the page head, adding what the page lacks", () => {

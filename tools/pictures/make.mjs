@@ -955,6 +955,8 @@ function sceneKeys() {
 const jobs = [
   { out: `${IMGS}/background.jpg`, w: 720, h: 1480, svg: background },
   { out: `${IMGS}/loading.gif`, w: 200, h: 200, gif: { frames: 24, delay: 40, draw: loadingFrame } },
+  // The loader's first frame, for customers who ask for less motion.
+  { out: `${IMGS}/loading-still.png`, w: 200, h: 200, svg: () => loadingFrame(0, 24) },
   { out: `${IMGS}/pr1_img.png`, w: 200, h: 200, svg: avatarSilhouette, transparent: true },
   { out: `${IMGS}/noimage.png`, w: 400, h: 300, svg: noImage },
   { out: `${IMGS}/placeholder.png`, w: 128, h: 128, svg: iconPin, transparent: true },

@@ -8,6 +8,8 @@ import { state } from 'lit/decorators.js';
 import { platform } from '../platform/index.ts';
 import { commonProvider, successCodeTest, type CommonProvider } from '../providers/common.ts';
 import { MERCHANT } from '../providers/merchant.ts';
+import { focusScreenTitle } from '../providers/screen.ts';
+import { resolveScreen } from './registry.ts';
 
 defineApp();
 defineNav();
@@ -41,6 +43,8 @@ export class AppRoot extends LitElement {
   @state() profile_Img = '';
   /** The letter picture shown in place of a failed `profile_Img`; null while none is. */
   @state() letterAvatar: string | null = null;
+  /** The tag of the screen at the root of the stack, which the menu marks as current. */
+  @state() rootTag = '';
   pages: MenuEntry[] = [];
 
   private readonly common: CommonProvider = commonProvider();
@@ -69,6 +73,25 @@ export class AppRoot extends LitElement {
   override firstUpdated(): void {
     const nav = this.querySelector('ion-nav');
     if (nav) (platform().nav as { attach?: (el: HTMLElement) => void }).attach?.(nav);
+    nav?.addEventListener('ionNavDidChange', () => (this.rootTag = platform().nav.stackTags()[0] ?? ''));
+    // The menu and the overlays keep focus inside themselves while open and hand it back, when they close,
+    // to what had it before, which may have gone with its screen meanwhile: focus then goes to the title
+    // of the screen that is shown.
+    this.querySelector('ion-menu')?.addEventListener('ionDidClose', () => this.refocusShownScreen());
+    for (const closed of ['ionAlertDidDismiss', 'ionActionSheetDidDismiss', 'ionLoadingDidDismiss']) {
+      document.addEventListener(closed, () => setTimeout(() => this.refocusShownScreen()));
+    }
+  }
+
+  private refocusShownScreen(): void {
+    const shown = Array.from(this.querySelector('ion-nav')?.children ?? []).filter((el) =>
+      el.matches('.ion-page:not(.ion-page-hidden)'),
+    );
+    const screen = shown.at(-1);
+    const focused = document.activeElement;
+    if (focused && focused !== document.body && !focused.closest('ion-menu') && screen?.contains(focused)) return;
+    if (document.querySelector('ion-alert, ion-action-sheet, .picture-viewer')) return;
+    focusScreenTitle(screen);
   }
 
   initializeApp(): void {
@@ -203,6 +226,7 @@ export class AppRoot extends LitElement {
               ${this.pages.map(
                 (page) => html`<button
                   class="side-menu-row"
+                  aria-current=${resolveScreen(page.component)?.toUpperCase() === this.rootTag ? 'page' : 'false'}
                   @click=${() => {
                     platform().menu.close();
                     this.openPage(page);

@@ -1,20 +1,54 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as definePasswordToggle } from '@ionic/core/components/ion-input-password-toggle.js';
 import { caretDown } from 'ionicons/icons';
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
 import './form-field.css';
 
 defineInput();
+definePasswordToggle();
+
+/**
+ * What a field holds. It chooses the input type, the phone's keyboard and the autofill token: digits get the
+ * numeric keypad without a spin button, and passwords a show / hide control.
+ */
+export type FieldKind =
+  | 'text'
+  | 'name'
+  | 'mobile'
+  | 'email'
+  | 'city'
+  | 'area'
+  | 'address'
+  | 'pincode'
+  | 'current-password'
+  | 'new-password';
+
+interface KindInput {
+  type: 'text' | 'tel' | 'password';
+  inputmode?: 'email' | 'numeric' | 'tel' | 'text';
+  autocomplete?: string;
+}
+
+const KINDS: Record<FieldKind, KindInput> = {
+  text: { type: 'text' },
+  name: { type: 'text', autocomplete: 'name' },
+  mobile: { type: 'tel', inputmode: 'tel', autocomplete: 'tel' },
+  email: { type: 'text', inputmode: 'email', autocomplete: 'email' },
+  city: { type: 'text', autocomplete: 'address-level2' },
+  area: { type: 'text', autocomplete: 'address-level3' },
+  address: { type: 'text', autocomplete: 'street-address' },
+  pincode: { type: 'text', inputmode: 'numeric', autocomplete: 'postal-code' },
+  'current-password': { type: 'password', autocomplete: 'current-password' },
+  'new-password': { type: 'password', autocomplete: 'new-password' },
+};
 
 export interface FieldOptions {
   label: string;
   value: string;
-  type?: 'text' | 'number' | 'password';
-  /** The keyboard to offer; numeric for number fields. */
-  inputmode?: 'email' | 'numeric' | 'text';
+  kind?: FieldKind;
   maxlength?: number;
-  autocomplete?: string;
   /** Each edit, with the field's new text. */
   onInput(value: string): void;
   /** The value was edited and the field lost focus. */
@@ -31,22 +65,23 @@ const valueOf = (event: ValueEvent) => {
 
 /** A text field with a floating label. `live` keeps it in step when a filter shortens what was typed. */
 export function formField(options: FieldOptions): TemplateResult {
-  const type = options.type ?? 'text';
+  const { type, inputmode, autocomplete } = KINDS[options.kind ?? 'text'];
   return html`<ion-input
     class="form-field"
     fill="outline"
     label=${options.label}
     label-placement="floating"
     type=${type}
-    inputmode=${ifDefined(options.inputmode ?? (type === 'number' ? 'numeric' : undefined))}
+    inputmode=${ifDefined(inputmode)}
     maxlength=${ifDefined(options.maxlength)}
-    autocomplete=${ifDefined(options.autocomplete)}
+    autocomplete=${autocomplete ?? 'off'}
     .clearOnEdit=${false}
     .value=${live(options.value)}
     @ionInput=${(event: ValueEvent) => options.onInput(valueOf(event))}
     @ionChange=${() => options.onCommit?.()}
     @keyup=${(event: KeyboardEvent) => options.onKeyup?.(event)}
-  ></ion-input>`;
+    >${type === 'password' ? html`<ion-input-password-toggle slot="end"></ion-input-password-toggle>` : nothing}</ion-input
+  >`;
 }
 
 export interface SelectOptions {

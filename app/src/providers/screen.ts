@@ -2,6 +2,15 @@ import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform, type Listener, type LoadingIndicator, type NavParams } from '../platform/index.ts';
 import { commonProvider, type CommonProvider } from './common.ts';
+import { MERCHANT_NAME } from './settings.ts';
+
+/** Moves focus to a screen's title, its level-1 heading, so that a screen reader reads it and Tab starts there. */
+export function focusScreenTitle(screen: Element | undefined): void {
+  const heading = screen?.querySelector<HTMLElement>('h1');
+  if (!heading) return;
+  heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
 
 /** The tag a pushed screen's back handler acts for; shared with that handler, which outlives the screen. */
 class BackTag {
@@ -31,6 +40,7 @@ export abstract class Screen extends LitElement {
     this.addEventListener('ionViewWillEnter', () => this.ionViewWillEnter());
     this.addEventListener('ionViewDidEnter', () => this.ionViewDidEnter());
     this.addEventListener('ionViewWillLeave', () => this.ionViewWillLeave());
+    this.addEventListener('ionViewDidEnter', (event) => event.target === this && this.announce());
   }
 
   /** Screens render into light DOM so that Ionic's styles and the app's CSS reach them. */
@@ -65,6 +75,23 @@ export abstract class Screen extends LitElement {
     // ion-nav removes a screen only when it leaves the stack for good.
     for (const detach of this.detachers.splice(0)) detach();
     this.leaving.abort();
+  }
+
+  /** The screen's name in the window title: its level-1 heading unless the screen says otherwise. */
+  protected get screenTitle(): string {
+    return this.heading()?.textContent?.trim() ?? '';
+  }
+
+  private heading(): HTMLElement | null {
+    return this.querySelector('h1');
+  }
+
+  /** A screen that becomes active tells so: focus moves to its title, and the window title follows. */
+  private announce(): void {
+    // A tab's pane has no title of its own: it is part of the screen around it.
+    if (!this.heading()) return;
+    document.title = this.screenTitle ? `${MERCHANT_NAME} – ${this.screenTitle}` : MERCHANT_NAME;
+    focusScreenTitle(this);
   }
 
   /** Once, when the screen is first shown on the stack. */
@@ -149,12 +176,23 @@ export abstract class Screen extends LitElement {
     }
   }
 
+  /** What a screen shows when it has nothing to list: a picture and its line of text; `kind` names the case. */
+  protected emptyState(picture: string, text: string, kind = ''): TemplateResult {
+    return html`<div class="empty-state ${kind}">
+      <img class="no-data-picture" src=${picture} alt="" />
+      <p>${text}</p>
+    </div>`;
+  }
+
   /** The shared loader panel: covers the content while `loadinval` is false. */
   protected loaderPanel(): TemplateResult | typeof nothing {
     return this.loadinval
       ? nothing
       : html`<div class="shared-loader" role="progressbar" aria-label="Loading">
-          <img src="assets/imgs/loading.gif" alt="" />
+          <picture>
+            <source srcset="assets/imgs/loading-still.png" media="(prefers-reduced-motion: reduce)" />
+            <img src="assets/imgs/loading.gif" alt="" />
+          </picture>
         </div>`;
   }
 }

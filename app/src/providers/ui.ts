@@ -22,7 +22,7 @@ defineIcon();
 export function menuButton(): TemplateResult {
   return html`<ion-buttons slot="start">
     <ion-button aria-label="Menu" @click=${() => platform().menu.toggle()}>
-      <ion-icon slot="icon-only" .icon=${menu}></ion-icon>
+      <ion-icon slot="icon-only" .icon=${menu} aria-hidden="true"></ion-icon>
     </ion-button>
   </ion-buttons>`;
 }
@@ -32,7 +32,7 @@ export function closeButton(onClose: () => void): TemplateResult {
   const ios = platform().device.platformName === 'ios';
   return html`<ion-buttons slot="start">
     <ion-button aria-label="Close" @click=${onClose}>
-      ${ios ? 'Cancel' : html`<ion-icon slot="icon-only" .icon=${close}></ion-icon>`}
+      ${ios ? 'Cancel' : html`<ion-icon slot="icon-only" .icon=${close} aria-hidden="true"></ion-icon>`}
     </ion-button>
   </ion-buttons>`;
 }
@@ -41,7 +41,7 @@ export function closeButton(onClose: () => void): TemplateResult {
 export function backArrow(): TemplateResult {
   return html`<ion-buttons slot="start">
     <ion-button aria-label="Back" @click=${() => void platform().nav.pop()}>
-      <ion-icon slot="icon-only" .icon=${arrowBack}></ion-icon>
+      <ion-icon slot="icon-only" .icon=${arrowBack} aria-hidden="true"></ion-icon>
     </ion-button>
   </ion-buttons>`;
 }

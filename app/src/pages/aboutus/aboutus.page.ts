@@ -96,12 +96,12 @@ export class AboutusPage extends Screen {
     platform().device.dial(this.contactNumber);
   }
 
-  presentimage(event: Event): void {
-    platform().dialogs.viewPicture((event.currentTarget as HTMLImageElement).src);
+  presentimage(): void {
+    platform().dialogs.viewPicture(this.ownerImage);
   }
 
-  presentimage1(event: Event): void {
-    platform().dialogs.viewPicture((event.currentTarget as HTMLImageElement).src);
+  presentimage1(): void {
+    platform().dialogs.viewPicture(this.shopImage);
   }
 
   noImgError(): void {
@@ -120,35 +120,32 @@ export class AboutusPage extends Screen {
     this.registerRootBackButton();
   }
 
+  /** The heading is the merchant's name, which arrives later; the window names the menu's entry. */
+  protected override get screenTitle(): string {
+    return 'Home';
+  }
+
   protected override render() {
     return html`
       <ion-content>
         <div class="content-frame">
           ${this.loaderPanel()}
-          <header class="aboutus-band">
+          <div class="aboutus-band">
             <div class="aboutus-menu">${menuButton()}</div>
             ${this.ownerImage
-              ? html`<img
-                  class="aboutus-owner"
-                  alt="Owner"
-                  src=${this.ownerImage}
-                  @click=${(e: Event) => this.presentimage(e)}
-                  @error=${() => this.noImgError()}
-                />`
+              ? html`<button class="aboutus-picture-button" @click=${() => this.presentimage()}>
+                  <img class="aboutus-owner" alt="Owner" src=${this.ownerImage} @error=${() => this.noImgError()} />
+                </button>`
               : html`<div class="aboutus-owner"></div>`}
-            <div class="aboutus-name">${this.merchantName}</div>
+            <h1 class="aboutus-name">${this.merchantName}</h1>
             <div class="aboutus-designation">${this.designation}</div>
             <div class="aboutus-caption">${MERCHANT.homeCaption}</div>
-          </header>
+          </div>
           <p class="aboutus-welcome">${this.welcome}</p>
           ${this.shopImage
-            ? html`<img
-                class="aboutus-shop"
-                alt="Our office"
-                src=${this.shopImage}
-                @click=${(e: Event) => this.presentimage1(e)}
-                @error=${() => this.noError()}
-              />`
+            ? html`<button class="aboutus-picture-button aboutus-shop-button" @click=${() => this.presentimage1()}>
+                <img class="aboutus-shop" alt="Our office" src=${this.shopImage} @error=${() => this.noError()} />
+              </button>`
             : ''}
           <p class="aboutus-year">Established Year: ${this.establishedYear}</p>
           <div class="aboutus-tiles">

@@ -129,11 +129,12 @@ export class AddShipAddressPage extends Screen {
     this.form = { ...this.form, [field]: value };
   }
 
-  private textField(field: TextField, label: string, numeric = false): TemplateResult {
+  /** Each field's name is also what it holds. */
+  private textField(field: TextField, label: string): TemplateResult {
     return formField({
       label,
+      kind: field,
       value: this.form[field],
-      inputmode: numeric ? 'numeric' : 'text',
       onInput: (value) => this.set(field, value),
     });
   }
@@ -144,7 +145,7 @@ export class AddShipAddressPage extends Screen {
       <ion-header>
         <ion-toolbar>
           ${closeButton(() => this.dismiss())}
-          <ion-title>Add Address</ion-title>
+          <ion-title><h1 class="screen-title">Add Address</h1></ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>
@@ -159,7 +160,7 @@ export class AddShipAddressPage extends Screen {
             }}
           >
             ${this.textField('name', 'Name')}
-            ${this.textField('mobile', 'Mobile No.', true)}
+            ${this.textField('mobile', 'Mobile No.')}
             ${selectField({
               label: 'State',
               value: form.state,
@@ -173,7 +174,7 @@ export class AddShipAddressPage extends Screen {
               onPick: (id) => this.getDist(id),
             })}
             ${this.textField('city', 'City')} ${this.textField('area', 'Area')} ${this.textField('address', 'Address')}
-            ${this.textField('pincode', 'Pincode', true)}
+            ${this.textField('pincode', 'Pincode')}
             <button type="submit" class="ship-submit">Submit</button>
           </form>
         </div>

@@ -75,7 +75,7 @@ export class AddToCartPage extends Screen {
         <ion-toolbar>
           ${backArrow()}
           ${menuButton()}
-          <ion-title>Plots/Flats</ion-title>
+          <ion-title><h1 class="screen-title">Plots/Flats</h1></ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content class="cart-content">
@@ -88,7 +88,7 @@ export class AddToCartPage extends Screen {
                   <div class="cart-line-head">
                     <strong class="cart-name">${line.productname}</strong>
                     <button class="cart-delete" aria-label="Delete" @click=${() => this.deletItems(position)}>
-                      <ion-icon .icon=${trash}></ion-icon>
+                      <ion-icon .icon=${trash} aria-hidden="true"></ion-icon>
                     </button>
                   </div>
                   <div class="cart-quantity">Products/Services : ${line.quantity}</div>

@@ -121,7 +121,7 @@ export class AddressPage extends Screen {
       <ion-header>
         <ion-toolbar>
           ${backArrow()}
-          <ion-title>Contact Details</ion-title>
+          <ion-title><h1 class="screen-title">Contact Details</h1></ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content class="address-content">

@@ -97,11 +97,10 @@ export class ChangePasswordPage extends Screen {
     );
   }
 
-  private field(label: string, name: FieldName, autocomplete: string) {
+  private field(label: string, name: FieldName, kind: 'current-password' | 'new-password') {
     return formField({
       label,
-      type: 'password',
-      autocomplete,
+      kind,
       value: this[name],
       onInput: (value) => (this[name] = value),
     });
@@ -112,7 +111,7 @@ export class ChangePasswordPage extends Screen {
       <ion-header>
         <ion-toolbar>
           ${backArrow()}
-          <ion-title>Change Password</ion-title>
+          <ion-title><h1 class="screen-title">Change Password</h1></ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

@@ -173,18 +173,13 @@ export class DashboardPage extends Screen {
       <ion-header class="ion-no-border">
         <ion-toolbar>
           ${menuButton()}
-          <ion-title>Products/Services</ion-title>
+          <ion-title><h1 class="screen-title">Products/Services</h1></ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content class="dashboard-content">
         <div class="content-frame">
           ${this.loaderPanel()}
-          ${this.nodata
-            ? ''
-            : html`<div class="no-data">
-                <img class="no-data-picture" src="assets/imgs/nodt.jpg" alt="" />
-                <p class="no-data-text">No Data Found!</p>
-              </div>`}
+          ${this.nodata ? '' : this.emptyState('assets/imgs/nodt.jpg', 'No Data Found!', 'no-data')}
           ${this.renderList()}
         </div>
       </ion-content>

@@ -54,7 +54,7 @@ export class ForgotpasswordPage extends Screen {
       <ion-header>
         <ion-toolbar>
           ${backArrow()}
-          <ion-title>Forgot Password</ion-title>
+          <ion-title><h1 class="screen-title">Forgot Password</h1></ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

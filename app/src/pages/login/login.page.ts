@@ -1,4 +1,4 @@
-import { lockClosed, mail } from 'ionicons/icons';
+import { eye, eyeOff, lockClosed, mail } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
@@ -11,6 +11,8 @@ import './login.page.css';
 export class LoginPage extends Screen {
   @state() mobileno_email = '';
   @state() password = '';
+  /** The typed password is shown as text. */
+  @state() passwordShown = false;
 
   constructor() {
     super();
@@ -84,7 +86,7 @@ export class LoginPage extends Screen {
 
   protected override render() {
     return html`
-      <div class="login-screen">
+      <main class="login-screen">
         <form
           class="login-form"
           novalidate
@@ -114,7 +116,7 @@ export class LoginPage extends Screen {
             <ion-icon .icon=${lockClosed} aria-hidden="true"></ion-icon>
             <input
               id="login-password"
-              type="password"
+              type=${this.passwordShown ? 'text' : 'password'}
               name="password"
               autocomplete="current-password"
               placeholder="Password"
@@ -123,6 +125,15 @@ export class LoginPage extends Screen {
               @keydown=${(e: KeyboardEvent) => e.key === 'Enter' && e.preventDefault()}
               @keyup=${(e: KeyboardEvent) => e.key === 'Enter' && this.event()}
             />
+            <button
+              type="button"
+              class="login-reveal"
+              aria-label="Show password"
+              aria-pressed=${this.passwordShown ? 'true' : 'false'}
+              @click=${() => (this.passwordShown = !this.passwordShown)}
+            >
+              <ion-icon .icon=${this.passwordShown ? eyeOff : eye} aria-hidden="true"></ion-icon>
+            </button>
           </div>
           <div class="login-links">
             <button type="button" class="login-link" @click=${() => this.forgotpassword()}>Forgot Password?</button>
@@ -130,7 +141,7 @@ export class LoginPage extends Screen {
           </div>
           <button type="submit" class="login-button">Login</button>
         </form>
-      </div>
+      </main>
     `;
   }
 }

@@ -155,17 +155,9 @@ export class MenuItemsPage extends Screen {
       <ion-content class="menuitems-content">
         <div class="content-frame">
           ${this.loaderPanel()}
-          ${this.noItems
-            ? html`<div class="menuitems-notice">
-                <img class="no-data-picture" src="assets/imgs/nodt.jpg" alt="" />
-                <p>No Items Found</p>
-              </div>`
-            : ''}
+          ${this.noItems ? this.emptyState('assets/imgs/nodt.jpg', 'No Items Found', 'menuitems-notice') : ''}
           ${this.networkError
-            ? html`<div class="menuitems-notice">
-                <img class="no-data-picture" src="assets/img/search123.jpg" alt="" />
-                <p>Network Connection Error.Please Try Again!</p>
-              </div>`
+            ? this.emptyState('assets/img/search123.jpg', 'Network Connection Error.Please Try Again!', 'menuitems-notice')
             : ''}
           ${this.renderGrid()}
         </div>

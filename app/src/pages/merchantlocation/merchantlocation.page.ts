@@ -68,10 +68,10 @@ export class MerchantlocationPage extends Screen {
       <ion-header>
         <ion-toolbar>
           ${closeButton(() => this.dismiss())}
-          <ion-title class="centered">Location</ion-title>
+          <ion-title class="centered"><h1 class="screen-title">Location</h1></ion-title>
         </ion-toolbar>
       </ion-header>
-      <div class="location-map" role="region" aria-label="Map"></div>
+      <main class="location-map"></main>
     `;
   }
 }

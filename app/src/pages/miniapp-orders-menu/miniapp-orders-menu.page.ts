@@ -92,7 +92,7 @@ export class MiniappOrdersMenuPage extends Screen {
         <ion-toolbar>
           ${backArrow()}
           ${menuButton()}
-          <ion-title>Plots/Flats</ion-title>
+          <ion-title><h1 class="screen-title">Plots/Flats</h1></ion-title>
         </ion-toolbar>
         ${this.tabs.length
           ? html`<div class="tabs-bar">
@@ -122,10 +122,7 @@ export class MiniappOrdersMenuPage extends Screen {
                   ></page-menuitems>`
                 : nothing,
             )
-          : html`<div class="tabs-empty">
-              <img class="no-data-picture" src="assets/imgs/nodt.jpg" alt="" />
-              <p>No Items Found</p>
-            </div>`}
+          : this.emptyState('assets/imgs/nodt.jpg', 'No Items Found', 'tabs-empty')}
       </div>
     `;
   }

@@ -66,11 +66,14 @@ describe('bookings list', () => {
     ['no bookings', answer({ result_code: 'F' }), ['Alert', 'There are no Bookings', ['OK']]],
     ['an empty answer', answer(), ['Alert', 'There are no Bookings', ['OK']]],
     ['a failed request', FAIL, ['Alert', 'Error in retrieving the data', ['OK']]],
-  ])('%s: its alert and the loader gone', async (_name, reply, expected) => {
+  ])('%s: its alert, the loader gone and the empty-state picture with the same words', async (_name, reply, expected) => {
     const page = await openBookings(reply);
     expect(lastAlert()).toEqual(expected);
     expect(blocks(page)).toEqual([]);
     expect(page.loadinval).toBe(true);
+    await page.updateComplete;
+    expect(page.querySelector('.empty-state img')?.getAttribute('src')).toBe('assets/imgs/nodt.jpg');
+    expect(page.querySelector('.empty-state p')?.textContent).toBe(expected[1]);
   });
 
   it('an unsuccessful reload leaves the earlier blocks under the alert', async () => {
@@ -80,6 +83,7 @@ describe('bookings list', () => {
     await settle();
     expect(lastAlert()).toEqual(['Alert', 'There are no Bookings', ['OK']]);
     expect(blocks(page)).toHaveLength(2);
+    expect(page.querySelector('.empty-state')).toBeNull();
   });
 
   it('back opens the merchant home as the only screen', async () => {

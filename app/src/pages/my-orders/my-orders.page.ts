@@ -14,6 +14,8 @@ export function placedOn(trdate: string): string {
 
 export class MyOrdersPage extends Screen {
   @state() bookings: ServiceRecord[] = [];
+  /** The last list alert's message; with no booking to show, it stays on the screen under the picture. */
+  @state() emptyText = '';
   /** The booking the confirmation is about. */
   bookingId = '';
 
@@ -35,14 +37,20 @@ export class MyOrdersPage extends Screen {
     this.common.send(this.common.getdata()).then(
       (records) => {
         this.hideLoader();
-        if (!successCodeTest(records[0])) return this.alertOk('There are no Bookings');
+        if (!successCodeTest(records[0])) return this.listAlert('There are no Bookings');
+        this.emptyText = '';
         this.bookings = records.map((record) => ({ ...record, trdate: placedOn(text(record, 'trdate')) }));
       },
       () => {
         this.hideLoader();
-        this.alertOk('Error in retrieving the data');
+        this.listAlert('Error in retrieving the data');
       },
     );
+  }
+
+  private listAlert(message: string): void {
+    this.emptyText = message;
+    this.alertOk(message);
   }
 
   cancelbooking(_position: number, bookingId: string): void {
@@ -87,12 +95,13 @@ export class MyOrdersPage extends Screen {
       <ion-header>
         <ion-toolbar>
           ${menuButton()}
-          <ion-title>My Bookings</ion-title>
+          <ion-title><h1 class="screen-title">My Bookings</h1></ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content class="orders-content">
         <div class="content-frame">
           ${this.loaderPanel()}
+          ${this.bookings.length === 0 && this.emptyText ? this.emptyState('assets/imgs/nodt.jpg', this.emptyText) : ''}
           <ul class="orders-list">
             ${this.bookings.map((booking, position) => {
               const status = text(booking, 'booking_status');

@@ -287,7 +287,7 @@ export class MyProfilePage extends withPicture(Screen) {
       <ion-header>
         <ion-toolbar>
           ${menuButton()}
-          <ion-title>Profile</ion-title>
+          <ion-title><h1 class="screen-title">Profile</h1></ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>
@@ -302,18 +302,18 @@ export class MyProfilePage extends withPicture(Screen) {
               ? html`<img class="my-profile-picture" alt="Your picture" src=${this.businesslogo} />`
               : nothing}
             <ion-button class="my-profile-edit" fill="clear" aria-label="Change picture" @click=${() => this.presentActionSheet()}>
-              <ion-icon slot="icon-only" .icon=${pencil}></ion-icon>
+              <ion-icon slot="icon-only" .icon=${pencil} aria-hidden="true"></ion-icon>
             </ion-button>
           </div>
           <div class="my-profile-form">
-            ${this.field('Name', 'e_name', { autocomplete: 'name' })}
+            ${this.field('Name', 'e_name', { kind: 'name' })}
             ${this.field('Mobile No.', 'e_contactno', {
-              type: 'number',
+              kind: 'mobile',
               maxlength: 10,
               onCommit: () => this.mobile_exist(),
               onKeyup: (e) => this.checkMobileKeyup(e),
             })}
-            ${this.field('Email id', 'e_email', { inputmode: 'email', autocomplete: 'email', onCommit: () => this.email_exist() })}
+            ${this.field('Email id', 'e_email', { kind: 'email', onCommit: () => this.email_exist() })}
             ${selectField({
               label: 'State',
               value: this.ship_state,
@@ -326,10 +326,10 @@ export class MyProfilePage extends withPicture(Screen) {
               choices: this.districts.map((d) => ({ value: text(d, 'districtid'), text: text(d, 'districtname') })),
               onPick: (value) => (this.ship_district = value),
             })}
-            ${this.field('City', 'e_city')}
-            ${this.field('Area', 'e_area')}
-            ${this.field('Address', 'e_address', { autocomplete: 'street-address' })}
-            ${this.field('Pincode', 'e_pincode', { type: 'number', onKeyup: (e) => this.pincodeKeyup(e) })}
+            ${this.field('City', 'e_city', { kind: 'city' })}
+            ${this.field('Area', 'e_area', { kind: 'area' })}
+            ${this.field('Address', 'e_address', { kind: 'address' })}
+            ${this.field('Pincode', 'e_pincode', { kind: 'pincode', onKeyup: (e) => this.pincodeKeyup(e) })}
             <ion-button class="my-profile-update" expand="block" @click=${() => this.update()}>Update</ion-button>
           </div>
         </div>

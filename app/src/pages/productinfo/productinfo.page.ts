@@ -71,13 +71,13 @@ export class ProductdetailsPage extends Screen {
       <ion-header>
         <ion-toolbar>
           ${backArrow()}
-          <ion-title>Description</ion-title>
+          <ion-title><h1 class="screen-title">Description</h1></ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>
         <div class="content-frame">
           ${this.loaderPanel()}
-          <h1 class="details-name">${this.productName}</h1>
+          <h2 class="details-name">${this.productName}</h2>
           ${this.pictures.length
             ? html`<div class="slides" aria-roledescription="carousel">
                 <div class="slides-track" @scroll=${(e: Event) => this.onSlidesScroll(e)}>

@@ -76,7 +76,7 @@ export class ProfilemainPage extends Screen {
       <ion-header class="ion-no-border">
         <ion-toolbar>
           ${menuButton()}
-          <ion-title>Profile</ion-title>
+          <ion-title><h1 class="screen-title">Profile</h1></ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

@@ -182,7 +182,7 @@ export class RegisterPage extends withPicture(Screen) {
       <ion-header>
         <ion-toolbar>
           ${backArrow()}
-          <ion-title>Register</ion-title>
+          <ion-title><h1 class="screen-title">Register</h1></ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>
@@ -197,14 +197,14 @@ export class RegisterPage extends withPicture(Screen) {
             </ion-button>
           </div>
           <div class="register-form">
-            ${this.field('Name', 'name', { autocomplete: 'name' })}
-            ${this.field('Mobile No', 'contactno', { type: 'number', maxlength: 10, onCommit: () => this.mobile_exist() })}
-            ${this.field('Email id', 'email', { inputmode: 'email', autocomplete: 'email', onCommit: () => this.email_exist() })}
-            ${this.field('City', 'city')}
-            ${this.field('Area', 'area')}
-            ${this.field('Address', 'address', { autocomplete: 'street-address' })}
-            ${this.field('Pincode', 'pincode', { type: 'number' })}
-            ${this.field('Password', 'password', { type: 'password', autocomplete: 'new-password' })}
+            ${this.field('Name', 'name', { kind: 'name' })}
+            ${this.field('Mobile No', 'contactno', { kind: 'mobile', maxlength: 10, onCommit: () => this.mobile_exist() })}
+            ${this.field('Email id', 'email', { kind: 'email', onCommit: () => this.email_exist() })}
+            ${this.field('City', 'city', { kind: 'city' })}
+            ${this.field('Area', 'area', { kind: 'area' })}
+            ${this.field('Address', 'address', { kind: 'address' })}
+            ${this.field('Pincode', 'pincode', { kind: 'pincode' })}
+            ${this.field('Password', 'password', { kind: 'new-password' })}
             <ion-button class="register-submit" expand="block" @click=${() => void this.submit()}>Submit</ion-button>
           </div>
         </div>

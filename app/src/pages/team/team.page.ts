@@ -65,7 +65,7 @@ export class MyteamPage extends Screen {
       <ion-header>
         <ion-toolbar>
           ${closeButton(() => this.dismiss())}
-          <ion-title class="centered">Team</ion-title>
+          <ion-title class="centered"><h1 class="screen-title">Team</h1></ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

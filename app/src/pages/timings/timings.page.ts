@@ -57,7 +57,7 @@ export class MytimePage extends Screen {
       <ion-header>
         <ion-toolbar>
           ${closeButton(() => this.dismiss())}
-          <ion-title class="centered">Timings</ion-title>
+          <ion-title class="centered"><h1 class="screen-title">Timings</h1></ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

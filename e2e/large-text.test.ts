@@ -1,0 +1,80 @@
+import { expect, newAccount, openApp, registered, test, type StandIn } from './fixtures.ts';
+import { layoutProblems } from './layout.ts';
+import { settled, top, tour, tourCustomer } from './tour.ts';
+
+const TILES = /^https:\/\/tile\.openstreetmap\.org\//;
+
+const BOOKING_FIELDS = [
+  'Sno', 'BookingID', 'MarchentId', 'Mar_mobile', 'Mar_Servi_Cat_ID', 'Mar_Servi_SubCat_ID', 'Product_Cat_id',
+  'Product_id', 'Product_Name', 'CustmerID', 'Cust_Mobile', 'Cust_Address', 'Cab_No', 'Source', 'Destination',
+  'Latitude', 'Longitude', 'Distance', 'Price', 'BookingDate', 'Booking_Status', 'Status', 'Trdate', 'LoginID',
+  'C1', 'C2', 'C3',
+];
+
+/** A booking stored straight with the stand-in, as the address screen sends it. */
+async function booked(standIn: StandIn, customerId: string, mobile: string, productName: string, price: string): Promise<void> {
+  const values: Record<string, string> = {
+    MarchentId: '5037', Mar_Servi_Cat_ID: '108', Mar_Servi_SubCat_ID: '1058', Product_Cat_id: '1', Product_id: '1',
+    Product_Name: productName, CustmerID: customerId, Cust_Mobile: mobile, Distance: '0', Price: price,
+    Booking_Status: 'Open', LoginID: customerId, Condition: 'Insert',
+  };
+  const query = [...BOOKING_FIELDS, 'Condition'].map((name) => `${name}=${encodeURIComponent(values[name] ?? '')}`).join('&');
+  expect((await standIn.get('Zq_Cab_Booking_Oparation', query)).data[0].result_code).toBe('S');
+}
+
+test.describe('text at 200 %', () => {
+  test('no control leaves the screen or is cut, and no two controls or texts overlap', async ({ page, standIn }) => {
+    test.setTimeout(180_000);
+    await page.route(TILES, (route) => route.abort());
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = 'html { font-size: 200% !important; }';
+        document.head.append(style);
+      });
+    });
+    const account = await tourCustomer(standIn);
+    const found: Record<string, string[]> = {};
+    for (const stop of tour(account)) {
+      await test.step(stop.name, async () => {
+        await stop.reach(page);
+        await settled(page);
+        const problems = await page.evaluate(layoutProblems);
+        if (problems.length) found[stop.name] = problems;
+      });
+    }
+    expect(found).toEqual({});
+  });
+});
+
+test.describe('My Bookings', () => {
+  test('labels and values never overlap from 320 px up, at normal and at 200 % text', async ({ page, standIn }) => {
+    const account = newAccount('rows', 'Lakshmi', '95');
+    const customerId = await registered(standIn, account);
+    await booked(standIn, customerId, account.mobile, 'Green Meadows Open Plot, 200 sq yd', '940');
+    await booked(standIn, customerId, account.mobile, 'Skyline Residency 3 BHK Flat, Tower B, 14th floor', '12500000');
+    await page.addInitScript(
+      ([id, phone]) => {
+        localStorage.setItem('velmara.customerID', id);
+        localStorage.setItem('velmara.custMob', phone);
+      },
+      [customerId, account.mobile],
+    );
+    await openApp(page);
+    await expect(top(page, 'page-dashboard')).toBeVisible();
+    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+    await page.locator('ion-menu').getByRole('button', { name: 'My Bookings', exact: true }).click();
+    await expect(top(page, 'page-my-orders').locator('.order')).toHaveCount(2);
+    await settled(page);
+    const found: Record<string, string[]> = {};
+    for (const size of ['100%', '200%']) {
+      await page.evaluate((value) => (document.documentElement.style.fontSize = value), size);
+      for (const width of [320, 360, 412, 600]) {
+        await page.setViewportSize({ width, height: 740 });
+        const problems = await page.evaluate(layoutProblems);
+        if (problems.length) found[`${width} px, text ${size}`] = problems;
+      }
+    }
+    expect(found).toEqual({});
+  });
+});
