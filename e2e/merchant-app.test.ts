@@ -69,7 +69,7 @@ test("another merchant's app: its ids in every request, its name, brand and pict
 
   await openApp(page);
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-  await expect(page).toHaveTitle('Corvina Studio');
+  await expect(page).toHaveTitle('Corvina Studio – Login');
   await expect(page.locator('.login-brand')).toHaveText('CORVINA');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#7a1f3d');
 

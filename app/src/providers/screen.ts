@@ -2,7 +2,7 @@ import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform, type Listener, type LoadingIndicator, type NavParams } from '../platform/index.ts';
 import { commonProvider, type CommonProvider } from './common.ts';
-import { MERCHANT_NAME } from './settings.ts';
+import { MERCHANT } from './merchant.ts';
 
 /** Moves focus to a screen's title, its level-1 heading, so that a screen reader reads it and Tab starts there. */
 export function focusScreenTitle(screen: Element | undefined): void {
@@ -90,7 +90,7 @@ export abstract class Screen extends LitElement {
   private announce(): void {
     // A tab's pane has no title of its own: it is part of the screen around it.
     if (!this.heading()) return;
-    document.title = this.screenTitle ? `${MERCHANT_NAME} – ${this.screenTitle}` : MERCHANT_NAME;
+    document.title = this.screenTitle ? `${MERCHANT.name} – ${this.screenTitle}` : MERCHANT.name;
     focusScreenTitle(this);
   }
 

@@ -14,9 +14,6 @@ export interface Settings extends ServiceUrls {
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_UPLOAD_TIMEOUT_MS = 60_000;
 
-/** The merchant's name as the app shows it, in the window title among others. */
-export const MERCHANT_NAME = 'Velmara';
-
 type Env = Partial<Record<string, string | undefined>>;
 
 /**
