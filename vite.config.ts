@@ -1,9 +1,20 @@
 import { defineConfig } from 'vite';
+import { firstScreenPreloads } from './tools/build/first-screen.ts';
+import { precompress } from './tools/build/precompress.ts';
 
 export default defineConfig({
   root: 'app',
   base: './',
   envDir: '..',
+  plugins: [
+    // The login screen, or the dashboard for a stored customer; the root and the screen are imported
+    // only once the platform exists, so without this they would wait for the entry to have run.
+    firstScreenPreloads({
+      modules: ['/app/src/app/app-root.ts', '/app/src/pages/login/login.page.ts', '/app/src/pages/dashboard/dashboard.page.ts'],
+      pictures: ['assets/imgs/background.jpg', 'assets/imgs/loading.gif'],
+    }),
+    precompress(),
+  ],
   build: {
     outDir: '../dist/app',
     emptyOutDir: true,

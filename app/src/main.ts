@@ -1,5 +1,6 @@
 import './platform/browser/ionic-setup.ts';
 import './theme.css';
+import { prefetchWhenIdle } from './app/prefetch.ts';
 import { loadScreen } from './app/registry.ts';
 import { installPlatform } from './platform/index.ts';
 import { createBrowserPlatform } from './platform/browser/index.ts';
@@ -36,6 +37,8 @@ if (!native && import.meta.env.PROD && 'serviceWorker' in navigator) {
     capture: true,
   });
 }
+
+prefetchWhenIdle({ overlays: () => import('./platform/browser/overlays.ts'), screen: loadScreen });
 
 // The root is defined after the platform exists: its construction sends the version request.
 await import('./app/app-root.ts');

@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { allowLocalOrigins } from './cors.ts';
 import { openDatabase, type Db } from './db.ts';
@@ -11,6 +10,7 @@ import { imageUpload } from './routes/image-upload.ts';
 import { registerImageFolder } from './routes/images.ts';
 import { ENDPOINTS } from './routes/index.ts';
 import { DEFAULT_DEMO_PASSWORD } from './seed-data.ts';
+import { registerStaticHost } from './static-host.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -63,10 +63,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(status).send(refusal('E', status >= 500 ? 'Internal error' : error.message));
   });
 
+  await registerStaticHost(app, options.appDir);
   allowLocalOrigins(app);
   registerOperations(app, ENDPOINTS, { db });
   await app.register(imageUpload, { imageDir });
   registerImageFolder(app, { folders: [imageDir, resolve(options.seedImageDir ?? SEED_IMAGE_DIR)] });
-  if (options.appDir) await app.register(fastifyStatic, { root: resolve(options.appDir), index: 'index.html' });
   return app;
 }

@@ -93,7 +93,9 @@ export class CommonProvider {
     return answerRecords(await platform().http.getJson(url));
   }
 
+  /** Empty for an absent name: an empty picture address fails at once, without a request that cannot succeed. */
   imageUrl(name: unknown): string {
+    if (name === null || name === undefined || name === '' || name === 'null' || name === 'undefined') return '';
     return `${this.ImageGettingUrl}${String(name)}`;
   }
 
