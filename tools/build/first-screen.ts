@@ -31,12 +31,13 @@ export function firstScreenPreloads({ modules, pictures }: FirstScreenOptions): 
         const visit = (chunk: Rollup.OutputChunk, into: Set<string>) => {
           if (into.has(chunk.fileName)) return;
           into.add(chunk.fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) if (into === scripts) styles.add(css);
+          if (into === scripts) for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
           for (const file of chunk.imports) visit(chunks.get(file)!, into);
-          // Ionic's components import their helpers (gestures, ripple, keyboard, back button) once loaded.
+          // Ionic's components import their helpers (gestures, ripple, keyboard, back button, the page
+          // transition) once loaded: Vite names none of them.
           for (const file of chunk.dynamicImports) {
             const imported = chunks.get(file)!;
-            if (imported.facadeModuleId?.includes('/node_modules/@ionic/core/')) visit(imported, into);
+            if (imported.facadeModuleId?.includes('/node_modules/@ionic/core/')) visit(imported, scripts);
           }
         };
         // What Vite has already named: the entry and its static imports, with their stylesheets.
