@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { firstScreenPreloads } from './tools/build/first-screen.ts';
+import { firstScreenMarkup, firstScreenPreloads } from './tools/build/first-screen.ts';
 import { precompress } from './tools/build/precompress.ts';
 
 export default defineConfig({
@@ -12,6 +12,11 @@ export default defineConfig({
     firstScreenPreloads({
       modules: ['/app/src/app/app-root.ts', '/app/src/pages/login/login.page.ts', '/app/src/pages/dashboard/dashboard.page.ts'],
       pictures: ['assets/imgs/background.jpg', 'assets/imgs/loading.gif'],
+    }),
+    firstScreenMarkup({
+      renderer: '../tools/build/render-login.ts',
+      login: '/app/src/pages/login/login.page.ts',
+      customerKey: 'velmara.customerID',
     }),
     precompress(),
   ],

@@ -1,5 +1,6 @@
 import './platform/browser/ionic-setup.ts';
 import './theme.css';
+import { takeOverFirstScreen } from './app/first-screen.ts';
 import { prefetchWhenIdle } from './app/prefetch.ts';
 import { loadScreen } from './app/registry.ts';
 import { installPlatform } from './platform/index.ts';
@@ -8,6 +9,9 @@ import { createBrowserPlatform } from './platform/browser/index.ts';
 // Capacitor's bridge puts its object on the page before any script runs; reading it there keeps
 // Capacitor's own modules out of the browser's first load.
 const native = (globalThis as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor?.isNativePlatform?.() === true;
+
+// Under the launch screen on Android, where the store is not in localStorage: the copy goes at once.
+takeOverFirstScreen({ immediately: native });
 
 installPlatform(
   native
