@@ -128,3 +128,78 @@ test('the first tap waits for no code: "Login" shows its loader at once, and the
   await expect(page.locator('ion-nav > page-aboutus')).toBeVisible();
   expect(code).toEqual([]);
 });
+
+test.describe("the page's own login form, before any script", () => {
+  /** Holds every module of the app until the returned function is called: the page is as its HTML paints it. */
+  async function holdScripts(page: Page): Promise<() => void> {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/(?!first-screen-)[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  test('takes typing at once, and the screen keeps what was typed and the caret', async ({ page, context }) => {
+    // Every frame shows exactly one login form: never two, never none once the first has shown.
+    await context.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { frames: string[] }).frames = []);
+      const look = () => {
+        const shown = [...document.querySelectorAll('input[autocomplete="username"]')].filter(
+          (field) => !field.closest('.customer-stored, [hidden]') && Number(getComputedStyle(field.closest('.ion-page, .first-screen')!).opacity) > 0,
+        ).length;
+        if (seen.at(-1) !== String(shown)) seen.push(String(shown));
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByLabel('Email Id').fill(DEMO_EMAIL);
+    await page.getByLabel('Password').fill('secr');
+    await expect(page.locator('ion-app')).toHaveCount(0);
+    release();
+    await expect(page.locator('ion-nav > page-login')).toBeVisible();
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    const screen = page.locator('ion-nav > page-login');
+    await expect(screen.getByLabel('Email Id')).toHaveValue(DEMO_EMAIL);
+    await expect(screen.getByLabel('Password')).toHaveValue('secr');
+    await expect(screen.getByLabel('Password')).toBeFocused();
+    await page.keyboard.type('et');
+    await expect(screen.getByLabel('Password')).toHaveValue('secret');
+    // The screen's own fields are the only ones with their ids.
+    expect(await page.evaluate(() => document.querySelectorAll('#login-email, #login-password').length)).toBe(2);
+    expect(await page.evaluate(() => (window as unknown as { frames: string[] }).frames.join(' '))).toMatch(/^(0 )?1$/);
+  });
+
+  test('stays hidden when a customer is stored, whose first screen is the dashboard', async ({ page, context }) => {
+    await context.addInitScript(() => localStorage.setItem('velmara.customerID', '1001'));
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#first-screen')).toBeAttached();
+    await expect(page.locator('#first-screen')).toBeHidden();
+    release();
+    await expect(page.locator('ion-nav > page-dashboard')).toBeVisible();
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+  });
+
+  test('is where the screen is: the screen takes its place with no shift', async ({ page }) => {
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const boxes = () =>
+      page.evaluate(() =>
+        ['.login-brand', '.login-heading', 'input[type=email]', 'input[type=password]', '.login-button'].map((selector) => {
+          const elements = [...document.querySelectorAll(selector)];
+          const shown = elements.find((element) => !element.closest('.ion-page-invisible')) ?? elements[0];
+          return JSON.stringify(shown?.getBoundingClientRect());
+        }),
+      );
+    await page.locator('#first-screen .login-button').waitFor();
+    const before = await boxes();
+    release();
+    await expect(page.locator('ion-nav > page-login')).toBeVisible();
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    expect(await boxes()).toEqual(before);
+  });
+});

@@ -135,7 +135,9 @@ export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenM
           css.replace(/\bpage-login\b/g, '.first-screen').replace(/url\(\.\.\//g, 'url(./') +
           // The page's box, as the screen's in the navigation stack; a place for each icon until it is drawn.
           '.first-screen{position:fixed;inset:0}.first-screen ion-icon{display:inline-block;width:1em;height:1em}' +
-          '.customer-stored .first-screen{display:none}';
+          '.customer-stored .first-screen{display:none}' +
+          // The login screen replaces the copy in one frame, shown before the navigation shows it.
+          '.first-screen-handover page-login.ion-page-invisible{opacity:1}';
         const markup = `<div id="first-screen" class="first-screen">${staticForm(module.renderLogin())}</div>`;
         // The entry's stylesheet is inline too (Ionic's and the app's base styles), so that the first paint
         // waits for nothing but the page and the script that decides whether to show the form.

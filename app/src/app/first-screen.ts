@@ -1,46 +1,45 @@
 /**
- * The login form the page paints before any script (see tools/build/first-screen.ts) is taken over by
- * the login screen as it enters: what the customer typed and where the caret was move into the screen's
- * own fields, then the copy goes. Whatever else comes first (a stored customer's dashboard) just
- * removes it. Fields are matched by their autocomplete purpose.
+ * The login form the page paints before any script (tools/build/first-screen.ts) is taken over by the
+ * login screen the moment the navigation stack inserts it, before the next frame: what the customer
+ * typed and where the caret was move into the screen's own fields, the screen is shown at once (it is
+ * the first root, which appears without a transition), and the copy goes. So there is never a frame
+ * without a form, nor a moment with two. Whatever else comes first (a stored customer's dashboard)
+ * just removes the copy. Fields are matched by their autocomplete purpose.
  */
 export function takeOverFirstScreen(options: { immediately: boolean }): void {
   const copy = document.getElementById('first-screen');
   if (!copy) return;
   if (options.immediately) return copy.remove();
-  // From here on the screen's fields are the ones with these ids.
-  for (const element of copy.querySelectorAll<HTMLElement>('[id]')) element.id = `first-screen-${element.id}`;
-  for (const label of copy.querySelectorAll('label')) label.htmlFor = `first-screen-${label.htmlFor}`;
-
-  const moveInto = (screen: Element) => {
-    const focused = document.activeElement;
-    for (const field of copy.querySelectorAll<HTMLInputElement>('input[autocomplete]')) {
-      const own = screen.querySelector<HTMLInputElement>(`input[autocomplete="${field.autocomplete}"]`);
-      if (!own) continue;
-      if (field.value && own.value !== field.value) {
-        own.value = field.value;
-        own.dispatchEvent(new Event('input', { bubbles: true }));
-      }
-      if (focused === field) {
-        own.focus();
-        own.setSelectionRange(field.selectionStart, field.selectionEnd, field.selectionDirection ?? undefined);
-      }
+  const root = document.documentElement;
+  const observer = new MutationObserver(() => {
+    const screen = document.querySelector('ion-nav > .ion-page');
+    if (!screen) return;
+    if (screen.tagName === 'PAGE-LOGIN') {
+      // Rendered by the next microtask after its insertion; this runs again once it has.
+      if (!screen.querySelector('input')) return;
+      moveInto(copy, screen);
+      root.classList.add('first-screen-handover');
+      // The navigation's own showing of the screen follows; from then on it needs no help.
+      document.addEventListener('ionViewDidEnter', () => root.classList.remove('first-screen-handover'), { capture: true, once: true });
     }
-  };
-  // Lifecycle events do not bubble: they are heard on their way down.
-  const entering = (event: Event) => {
-    const screen = event.target as Element;
-    if (screen.tagName === 'PAGE-LOGIN') moveInto(screen);
-    else copy.remove();
-  };
-  document.addEventListener('ionViewWillEnter', entering, { capture: true, once: true });
-  // Once the screen is drawn in its place; anything typed in between is moved too.
-  document.addEventListener(
-    'ionViewDidEnter',
-    (event) => {
-      if ((event.target as Element).tagName === 'PAGE-LOGIN') moveInto(event.target as Element);
-      copy.remove();
-    },
-    { capture: true, once: true },
-  );
+    observer.disconnect();
+    copy.remove();
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+}
+
+function moveInto(copy: Element, screen: Element): void {
+  const focused = document.activeElement;
+  for (const field of copy.querySelectorAll<HTMLInputElement>('input[autocomplete]')) {
+    const own = screen.querySelector<HTMLInputElement>(`input[autocomplete="${field.autocomplete}"]`);
+    if (!own) continue;
+    if (field.value) {
+      own.value = field.value;
+      own.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    if (focused === field) {
+      own.focus();
+      own.setSelectionRange(field.selectionStart, field.selectionEnd, field.selectionDirection ?? undefined);
+    }
+  }
 }

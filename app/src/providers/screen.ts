@@ -140,7 +140,7 @@ export abstract class Screen extends LitElement {
     return this.loadinval
       ? nothing
       : html`<div class="shared-loader" role="progressbar" aria-label="Loading">
-          <img src="assets/imgs/loading.gif" alt="" />
+          <img src="assets/imgs/loading.gif" width="96" height="96" alt="" />
         </div>`;
   }
 }

@@ -129,6 +129,8 @@ export class AboutusPage extends Screen {
             ${this.ownerImage
               ? html`<img
                   class="aboutus-owner"
+                  width="104"
+                  height="104"
                   alt="Owner"
                   src=${this.ownerImage}
                   @click=${(e: Event) => this.presentimage(e)}
@@ -143,6 +145,8 @@ export class AboutusPage extends Screen {
           ${this.shopImage
             ? html`<img
                 class="aboutus-shop"
+                width="800"
+                height="600"
                 alt="Our office"
                 src=${this.shopImage}
                 @click=${(e: Event) => this.presentimage1(e)}
@@ -152,20 +156,20 @@ export class AboutusPage extends Screen {
           <p class="aboutus-year">Established Year: ${this.establishedYear}</p>
           <div class="aboutus-tiles">
             <button class="aboutus-tile" @click=${() => this.popup()}>
-              <img src="assets/imgs/placeholder.png" alt="" /><span>Location</span>
+              <img src="assets/imgs/placeholder.png" width="40" height="40" alt="" /><span>Location</span>
             </button>
             <button class="aboutus-tile" @click=${() => this.time()}>
-              <img src="assets/imgs/clock.png" alt="" /><span>Time</span>
+              <img src="assets/imgs/clock.png" width="40" height="40" alt="" /><span>Time</span>
             </button>
             <div class="aboutus-tile">
               <button class="aboutus-tile-icon" aria-label="Contact" @click=${() => this.contact()}>
-                <img src="assets/imgs/call.png" alt="" />
+                <img src="assets/imgs/call.png" width="40" height="40" alt="" />
               </button>
               <span>Contact</span>
             </div>
             <div class="aboutus-tile">
               <button class="aboutus-tile-icon" aria-label="Team" @click=${() => this.team()}>
-                <img src="assets/imgs/workers.png" alt="" />
+                <img src="assets/imgs/workers.png" width="40" height="40" alt="" />
               </button>
               <span>Team</span>
             </div>

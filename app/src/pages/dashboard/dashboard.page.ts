@@ -182,7 +182,7 @@ export class DashboardPage extends Screen {
           ${this.nodata
             ? ''
             : html`<div class="no-data">
-                <img class="no-data-picture" src="assets/imgs/nodt.jpg" alt="" />
+                <img class="no-data-picture" src="assets/imgs/nodt.jpg" width="600" height="450" alt="" />
                 <p class="no-data-text">No Data Found!</p>
               </div>`}
           ${this.renderList()}

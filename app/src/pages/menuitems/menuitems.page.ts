@@ -156,7 +156,7 @@ export class MenuItemsPage extends Screen {
           ${this.loaderPanel()}
           ${this.noItems
             ? html`<div class="menuitems-notice">
-                <img class="no-data-picture" src="assets/imgs/nodt.jpg" alt="" />
+                <img class="no-data-picture" src="assets/imgs/nodt.jpg" width="600" height="450" alt="" />
                 <p>No Items Found</p>
               </div>`
             : ''}

@@ -123,7 +123,7 @@ export class MiniappOrdersMenuPage extends Screen {
                 : nothing,
             )
           : html`<div class="tabs-empty">
-              <img class="no-data-picture" src="assets/imgs/nodt.jpg" alt="" />
+              <img class="no-data-picture" src="assets/imgs/nodt.jpg" width="600" height="450" alt="" />
               <p>No Items Found</p>
             </div>`}
       </div>
