@@ -145,8 +145,11 @@ export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenM
           const asset = bundle[file];
           return asset?.type === 'asset' ? `<style>${String(asset.source).replace(/url\(\.\//g, 'url(./assets/')}</style>` : link;
         });
+        // The page paints the form itself: the code that takes it over must not hold up that paint
+        // (on a fast connection, modules arriving and compiling before it did).
+        const later = inlined.replace(/<link rel="modulepreload"/g, '<link rel="modulepreload" fetchpriority="low"');
         return {
-          html: inlined.replace('<body>', `<body>\n    ${markup}`),
+          html: later.replace('<body>', `<body>\n    ${markup}`),
           tags: [
             { tag: 'script', attrs: { src: `./${scriptFile}` }, injectTo: 'head-prepend' },
             { tag: 'style', children: style, injectTo: 'head' },
