@@ -173,6 +173,21 @@ test.describe("the page's own login form, before any script", () => {
     expect(await page.evaluate(() => (window as unknown as { frames: string[] }).frames.join(' '))).toMatch(/^(0 )?1$/);
   });
 
+  test('sends nothing anywhere: neither its button nor Enter submits it', async ({ page }) => {
+    const release = await holdScripts(page);
+    const documents: string[] = [];
+    page.on('request', (request) => request.resourceType() === 'document' && documents.push(request.url()));
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByLabel('Email Id').fill(DEMO_EMAIL);
+    await page.getByLabel('Password').fill(DEMO_PASSWORD);
+    await page.getByLabel('Password').press('Enter');
+    await page.locator('#first-screen').getByRole('button', { name: 'Login', exact: true }).click();
+    release();
+    await expect(page.locator('ion-nav > page-login')).toBeVisible();
+    expect(documents).toHaveLength(1);
+    expect(page.url()).not.toContain(DEMO_PASSWORD);
+  });
+
   test('stays hidden when a customer is stored, whose first screen is the dashboard', async ({ page, context }) => {
     await context.addInitScript(() => localStorage.setItem('velmara.customerID', '1001'));
     const release = await holdScripts(page);
