@@ -28,4 +28,7 @@
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] });
   document.addEventListener('DOMContentLoaded', look);
   for (const event of ['load', 'transitionend', 'animationend']) addEventListener(event, look, true);
+  // The app's first screen has entered: what was asked for until then is its first load (after it comes
+  // the idle prefetch). The navigation event does not bubble: it is heard on its way down.
+  document.addEventListener('ionNavDidChange', () => performance.getEntriesByName('first-screen-entered').length || performance.mark('first-screen-entered'), true);
 })();

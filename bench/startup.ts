@@ -14,7 +14,7 @@ const PROBE = join(import.meta.dirname, 'form-probe.js');
 
 interface Load {
   ms: number;
-  /** What the page's scripts and stylesheets weighed on the wire before the form was usable. */
+  /** What the page's scripts and stylesheets weighed on the wire until the app's first screen had entered. */
   jsWire: number;
   cssWire: number;
   /** The same files, gzipped here: comparable across hosts that compress differently or not at all. */
@@ -42,10 +42,26 @@ async function measure(browser: Browser, url: string, network: boolean): Promise
       }),
     MARK,
   );
+  // The bytes of the app's first load: everything asked for until its first screen has entered.
+  const entered = url.endsWith('/')
+    ? await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const seen = performance.getEntriesByName('first-screen-entered')[0];
+            if (seen) return resolve(seen.startTime);
+            new PerformanceObserver((list) => {
+              const entry = list.getEntriesByName('first-screen-entered')[0];
+              if (entry) resolve(entry.startTime);
+            }).observe({ type: 'mark' });
+          }),
+      )
+    : ms;
+  // A file has its timing entry once it has arrived.
+  await page.waitForLoadState('networkidle');
   const wire = await page.evaluate((before) => {
     const sum = { js: 0, css: 0, scripts: [] as string[] };
     for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-      // What was asked for once the form was usable is the idle prefetch, not the first load.
+      // What was asked for once the first screen had entered is the idle prefetch, not the first load.
       if (entry.startTime > before) continue;
       const path = new URL(entry.name).pathname;
       if (path.endsWith('.js')) {
@@ -54,7 +70,7 @@ async function measure(browser: Browser, url: string, network: boolean): Promise
       } else if (path.endsWith('.css')) sum.css += entry.encodedBodySize;
     }
     return sum;
-  }, ms);
+  }, entered);
   // The entry script is not a resource timing entry of its own page: it is counted with the page's scripts.
   const scripts = new Set(wire.scripts);
   const gzip = await Promise.all([...bodies].filter(([url]) => scripts.has(url) || url.includes('/assets/index-')).map(([, size]) => size));
