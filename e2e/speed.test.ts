@@ -173,6 +173,17 @@ test.describe("the page's own login form, before any script", () => {
     expect(await page.evaluate(() => (window as unknown as { frames: string[] }).frames.join(' '))).toMatch(/^(0 )?1$/);
   });
 
+  test('with the e-mail field focused, the screen takes that field over with its text', async ({ page }) => {
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByLabel('Email Id').fill('demo@');
+    release();
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    const email = page.locator('ion-nav > page-login').getByLabel('Email Id');
+    await expect(email).toBeFocused();
+    await expect(email).toHaveValue('demo@');
+  });
+
   test('sends nothing anywhere: neither its button nor Enter submits it', async ({ page }) => {
     const release = await holdScripts(page);
     const documents: string[] = [];

@@ -14,16 +14,18 @@ export function takeOverFirstScreen(options: { immediately: boolean }): void {
   const observer = new MutationObserver(() => {
     const screen = document.querySelector('ion-nav > .ion-page');
     if (!screen) return;
-    if (screen.tagName === 'PAGE-LOGIN') {
-      // Rendered by the next microtask after its insertion; this runs again once it has.
-      if (!screen.querySelector('input')) return;
-      moveInto(copy, screen);
+    // Rendered by the next microtask after its insertion; this runs again once it has.
+    if (screen.tagName === 'PAGE-LOGIN' && !screen.querySelector('input')) return;
+    observer.disconnect();
+    try {
+      if (screen.tagName !== 'PAGE-LOGIN') return;
       root.classList.add('first-screen-handover');
       // The navigation's own showing of the screen follows; from then on it needs no help.
       document.addEventListener('ionViewDidEnter', () => root.classList.remove('first-screen-handover'), { capture: true, once: true });
+      moveInto(copy, screen);
+    } finally {
+      copy.remove();
     }
-    observer.disconnect();
-    copy.remove();
   });
   observer.observe(document.body, { childList: true, subtree: true });
 }
@@ -39,7 +41,8 @@ function moveInto(copy: Element, screen: Element): void {
     }
     if (focused === field) {
       own.focus();
-      own.setSelectionRange(field.selectionStart, field.selectionEnd, field.selectionDirection ?? undefined);
+      // An e-mail field has no caret position to read or set; a password field has.
+      if (field.selectionStart !== null) own.setSelectionRange(field.selectionStart, field.selectionEnd, field.selectionDirection ?? undefined);
     }
   }
 }
