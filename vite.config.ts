@@ -2,12 +2,30 @@ import { defineConfig } from 'vite';
 import { contentSecurityPolicyMeta } from './tools/vite/content-security-policy.ts';
 import { shellVersion } from './tools/vite/shell-version.ts';
 import { merchantApp } from './tools/merchant/vite-plugin.ts';
+import { firstScreenMarkup, firstScreenPreloads } from './tools/build/first-screen.ts';
+import { precompress } from './tools/build/precompress.ts';
 
 export default defineConfig({
   root: 'app',
   base: './',
   envDir: '..',
-  plugins: [merchantApp(), contentSecurityPolicyMeta(), shellVersion()],
+  plugins: [
+    merchantApp(),
+    contentSecurityPolicyMeta(),
+    shellVersion(),
+    // The login screen, or the dashboard for a stored customer; the root and the screen are imported
+    // only once the platform exists, so without this they would wait for the entry to have run.
+    firstScreenPreloads({
+      modules: ['/app/src/app/app-root.ts', '/app/src/pages/login/login.page.ts', '/app/src/pages/dashboard/dashboard.page.ts'],
+      pictures: ['assets/imgs/background.jpg', 'assets/imgs/loading.gif'],
+    }),
+    firstScreenMarkup({
+      renderer: '../tools/build/render-login.ts',
+      login: '/app/src/pages/login/login.page.ts',
+      customerKey: 'velmara.customerID',
+    }),
+    precompress(),
+  ],
   build: {
     outDir: '../dist/app',
     emptyOutDir: true,

@@ -1,29 +1,31 @@
 // How the catalogue screens grow with the catalogue: three stand-ins whose catalogues are ten times apart,
-// opened in turn in headless Chromium with 4x CPU throttling. For the dashboard and for a category tab's
-// product list, the time from the products answer arriving to the first product on screen.
+// opened in turn in headless Chromium with 4x CPU throttling. For the dashboard, the time from the screen
+// asking for the categories to the first product on screen: both its requests and the products answer's
+// transfer count. For a category tab's product list, from its products request to its first product.
+// Every category holds the same number of products at every size, so that each list is shown the same
+// way (rendered only where on screen) at every size and only the catalogue grows.
 // RUNS sets the runs per catalogue; APP_DIR a build to measure instead of dist/app.
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import type { Browser, Page } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { seedCatalogue } from '../service/src/db.ts';
-import { buildServer } from '../service/src/server.ts';
-import { ensureBuilt, findChromium, root } from '../scripts/lib.mjs';
+import { appDir, cleanUp, CPU_THROTTLE, launch, median, phonePage, startStandIn } from './lib.ts';
 
 const RUNS = Number(process.env.RUNS ?? 7);
-const THROTTLE = 4;
 const SIZES = [
-  { products: 200, categories: 5 },
+  { products: 200, categories: 2 },
   { products: 2_000, categories: 20 },
-  { products: 20_000, categories: 50 },
+  { products: 20_000, categories: 200 },
 ];
 const PRODUCTS_ANSWER = 'Condition=GetProducts_MarchentWise';
+const CATEGORIES_REQUEST = 'Condition=get_ProductCategory';
 // The demo customer, stored as after an earlier login: the dashboard is the first screen.
 const DEMO_CUSTOMER = '1001';
 
-/** One screen's list coming up: milliseconds after the products answer arrived, and how much of the list is in the page. */
+/** One screen's list coming up: milliseconds from its first request, and how much of the list is in the page. */
 interface Shown {
-  /** From the end of the answer's transfer to the first product on screen. */
+  /** From the screen's first request going out to the first product on screen. */
   total: number;
   /** From the answer having been read and parsed by the app to the first product on screen: the screen's own part. */
   screen: number;
@@ -38,8 +40,11 @@ interface Times {
   list: Shown;
 }
 
-/** Waits for a visible element matching `selector` and times it against the n-th products answer. */
-async function answerToScreen(page: Page, selector: string, answer: number): Promise<Shown> {
+/**
+ * Waits for a visible element matching `selector` and times it from the start of the n-th request
+ * matching `first` (the screen's first request), and from the n-th products answer having been parsed.
+ */
+async function requestToScreen(page: Page, selector: string, first: { marker: string; n: number }, answer: number): Promise<Shown> {
   const shown = await page.waitForFunction(
     (sel) => {
       const element = document.querySelector(sel);
@@ -53,24 +58,25 @@ async function answerToScreen(page: Page, selector: string, answer: number): Pro
   );
   const shownAt = (await shown.jsonValue()) as number;
   return page.evaluate(
-    ([marker, n, at, sel]) => {
-      const answers = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes(marker)) as PerformanceResourceTiming[];
+    ([marker, n, at, sel, firstMarker, firstN]) => {
+      // No named helpers in here: the page has none of the names the bench's compiler adds.
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const answers = resources.filter((entry) => entry.name.includes(marker));
+      const firsts = resources.filter((entry) => entry.name.includes(firstMarker));
       const parsed = (window as unknown as { productsParsed: number[] }).productsParsed;
       return {
-        total: at - (answers[n]?.responseEnd ?? Number.NaN),
+        total: at - (firsts[firstN]?.startTime ?? Number.NaN),
         screen: at - (parsed[n] ?? Number.NaN),
         elements: document.querySelectorAll(sel).length,
         answerBytes: answers[n]?.decodedBodySize ?? Number.NaN,
       };
     },
-    [PRODUCTS_ANSWER, answer, shownAt, selector] as const,
+    [PRODUCTS_ANSWER, answer, shownAt, selector, first.marker, first.n] as const,
   );
 }
 
 async function measure(browser: Browser, origin: string): Promise<Times> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true });
+  const { context, page } = await phonePage(browser);
   await context.addInitScript((customer) => {
     performance.setResourceTimingBufferSize(100_000);
     localStorage.setItem('velmara.customerID', customer);
@@ -83,41 +89,28 @@ async function measure(browser: Browser, origin: string): Promise<Times> {
       return value;
     };
   }, DEMO_CUSTOMER);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(origin, { waitUntil: 'commit' });
-  const dashboard = await answerToScreen(page, 'page-dashboard .dashboard-product', 0);
+  const dashboard = await requestToScreen(page, 'page-dashboard .dashboard-product', { marker: CATEGORIES_REQUEST, n: 0 }, 0);
   // The first product opens the tabs on the first category; once its list is shown, the second tab's list
   // is made and loads: a list without the slide of a new screen in the way.
   await page.locator('page-dashboard .dashboard-product').first().click();
   await page.locator('page-menuitems .product-card').first().waitFor();
   await page.locator('page-miniapp-orders-menu ion-segment-button').nth(1).click();
-  const list = await answerToScreen(page, 'page-menuitems[data-position="1"] .product-card', 2);
+  const list = await requestToScreen(page, 'page-menuitems[data-position="1"] .product-card', { marker: PRODUCTS_ANSWER, n: 2 }, 2);
   await context.close();
   return { dashboard, list };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-let appDir = process.env.APP_DIR;
-if (!appDir) {
-  ensureBuilt();
-  appDir = join(root, 'dist', 'app');
-}
+const site = appDir();
 const dir = mkdtempSync(join(tmpdir(), 'velmara-bench-'));
 const servers = await Promise.all(
   SIZES.map(async (size, i) => {
-    const server = await buildServer({ dbPath: join(dir, `tessaro-${i}.db`), imageDir: join(dir, 'images'), appDir });
+    const { server, origin } = await startStandIn(site, dir, `tessaro-${i}`);
     seedCatalogue(server.db, { categories: size.categories, productsPerCategory: size.products / size.categories });
-    return { size, server, origin: await server.listen({ port: 0, host: '127.0.0.1' }) };
+    return { size, server, origin };
   }),
 );
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking'] });
+const browser = await launch();
 
 try {
   const times = SIZES.map(() => [] as Times[]);
@@ -126,15 +119,14 @@ try {
     for (const [i, { origin }] of servers.entries()) times[i].push(await measure(browser, origin));
   }
   console.log(
-    `runs: ${RUNS} per catalogue, in turn, CPU throttled ${THROTTLE}x; medians in ms, ` +
+    `runs: ${RUNS} per catalogue, in turn, CPU throttled ${CPU_THROTTLE}x; medians in ms, ` +
       '(x) the ratio to the catalogue ten times smaller',
   );
-  console.log('  from answer: from the end of the products answer\'s transfer to the first product on screen');
-  console.log('  of which reading: the app reading and parsing the answer (its fetch and JSON.parse, outside the screens)');
-  console.log('  and screen: from the parsed answer to the first product on screen (the screen\'s grouping and rendering)');
+  console.log('  end to end: from the screen\'s first request (the dashboard\'s categories, the list\'s products) to the first product on screen');
+  console.log('  of which the screen: from the parsed products answer to the first product on screen (grouping and rendering)');
+  console.log('  the rest is the requests, the transfer and the app reading the answer (its fetch and JSON.parse)');
   const parts = {
     total: (t: Shown) => t.total,
-    reading: (t: Shown) => t.total - t.screen,
     screen: (t: Shown) => t.screen,
   };
   for (const screen of ['dashboard', 'list'] as const) {
@@ -151,8 +143,8 @@ try {
       const kb = (times[i][0][screen].answerBytes / 1024).toFixed(0);
       console.log(
         `  ${String(size.products).padStart(6)} products, ${String(size.categories).padStart(2)} categories` +
-          ` (answer ${kb.padStart(4)} KB): from answer ${cells[0]}  of which reading ${cells[1]}` +
-          `  and screen ${cells[2]}  products in the page ${elements}`,
+          ` (answer ${kb.padStart(4)} KB): end to end ${cells[0]}  of which the screen ${cells[1]}` +
+          `  products in the page ${elements}`,
       );
     }
   }
@@ -160,5 +152,5 @@ try {
 } finally {
   await browser.close();
   for (const { server } of servers) await server.close();
-  rmSync(dir, { recursive: true, force: true });
+  cleanUp(dir);
 }

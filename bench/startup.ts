@@ -1,114 +1,116 @@
-// Time to a usable login form, the built app against a static page showing the same form,
-// both served by the stand-in, opened alternately in headless Chromium with 4x CPU throttling.
-import { chromium, type Browser } from '@playwright/test';
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// Time to a usable login form, the built app against a static page showing the same form, both served by
+// the stand-in and opened alternately in headless Chromium at 4x CPU throttling, on loopback and on an
+// emulated phone network. The page records the moment itself: the same probe (form-probe.js) is
+// injected into both.
+// RUNS sets the runs per page and condition; APP_DIR a build to measure instead of dist/app.
+import type { Browser } from '@playwright/test';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildServer } from '../service/src/server.ts';
-import { ensureBuilt, findChromium, root } from '../scripts/lib.mjs';
+import { cleanUp, CPU_THROTTLE, launch, median, phonePage, siteWithReference, startStandIn } from './lib.ts';
 
-const RUNS = Number(process.env.RUNS ?? 9);
-const THROTTLE = 4;
-
-const REFERENCE = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8" />
-<meta name="viewport" content="width=device-width, initial-scale=1.0" />
-<title>Login</title>
-<style>
-  html, body { margin: 0; height: 100%; font-family: system-ui, sans-serif; }
-  .screen { position: absolute; inset: 0; display: flex; flex-direction: column; justify-content: center;
-    padding: 24px; background: #0f5e63 url('assets/imgs/background.jpg') center / cover no-repeat; color: #fff; }
-  form { display: flex; flex-direction: column; max-width: 420px; width: 100%; margin: 0 auto; }
-  .brand { margin-bottom: 28px; font-size: 2.6rem; font-weight: 700; letter-spacing: .2em; text-align: center; }
-  h1 { margin: 0 0 20px; font-size: 1.5rem; font-weight: 500; text-align: center; }
-  label { margin: 12px 0 6px; font-size: .9rem; }
-  input { height: 48px; padding: 0 14px; border: 0; border-radius: 8px; font-size: 1rem; }
-  .links { display: flex; justify-content: space-between; margin: 18px 0 24px; }
-  .links a { color: #fff; font-weight: 700; }
-  button { height: 48px; border: 0; border-radius: 8px; background: #f2a541; font-size: 1rem; font-weight: 700; }
-</style></head>
-<body><div class="screen"><form>
-  <div class="brand">VELMARA</div><h1>Login</h1>
-  <label for="login-email">Email Id</label><input id="login-email" type="email" placeholder="Email Id" />
-  <label for="login-password">Password</label><input id="login-password" type="password" placeholder="Password" />
-  <div class="links"><a href="#">Forgot Password?</a><a href="#">Signup</a></div>
-  <button type="button">Login</button>
-</form></div></body></html>`;
+const RUNS = Number(process.env.RUNS ?? 7);
+const MARK = 'login-form-usable';
+const PROBE = join(import.meta.dirname, 'form-probe.js');
 
 interface Load {
   ms: number;
+  /** What the page's scripts and stylesheets weighed on the wire until the app's first screen had entered. */
+  jsWire: number;
+  cssWire: number;
+  /** The same files, gzipped here: comparable across hosts that compress differently or not at all. */
   jsGzip: number;
-  cssGzip: number;
 }
 
-async function measure(browser: Browser, url: string): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  const bodies: Array<Promise<{ type: string; size: number }>> = [];
+async function measure(browser: Browser, url: string, network: boolean): Promise<Load> {
+  const { context, page } = await phonePage(browser, network);
+  await context.addInitScript({ path: PROBE });
+  const bodies = new Map<string, Promise<number>>();
   page.on('response', (response) => {
-    const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    bodies.push(response.body().then((body) => ({ type, size: gzipSync(body).length })).catch(() => ({ type, size: 0 })));
+    if (!new URL(response.url()).pathname.endsWith('.js')) return;
+    bodies.set(response.url(), response.body().then((body) => gzipSync(body).length).catch(() => 0));
   });
   await page.goto(url, { waitUntil: 'commit' });
-  // Usable: the e-mail field is on screen, in a page that is shown, and takes typing.
-  const ms = await page.waitForFunction(
-    () => {
-      const field = document.querySelector<HTMLInputElement>('#login-email');
-      if (!field || field.closest('.ion-page-invisible, .ion-page-hidden')) return false;
-      const box = field.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
-      field.focus();
-      return document.activeElement === field ? performance.now() : false;
-    },
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
+  const ms = await page.evaluate(
+    (mark) =>
+      new Promise<number>((resolve) => {
+        const seen = performance.getEntriesByName(mark)[0];
+        if (seen) return resolve(seen.startTime);
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName(mark)[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'mark' });
+      }),
+    MARK,
   );
-  const result = { ms: (await ms.jsonValue()) as number, jsGzip: 0, cssGzip: 0 };
-  for (const { type, size } of await Promise.all(bodies)) {
-    if (type === 'script') result.jsGzip += size;
-    else result.cssGzip += size;
-  }
+  // The bytes of the app's first load: everything asked for until its first screen has entered.
+  const entered = url.endsWith('/')
+    ? await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const seen = performance.getEntriesByName('first-screen-entered')[0];
+            if (seen) return resolve(seen.startTime);
+            new PerformanceObserver((list) => {
+              const entry = list.getEntriesByName('first-screen-entered')[0];
+              if (entry) resolve(entry.startTime);
+            }).observe({ type: 'mark' });
+          }),
+      )
+    : ms;
+  // A file has its timing entry once it has arrived.
+  await page.waitForLoadState('networkidle');
+  const wire = await page.evaluate((before) => {
+    const sum = { js: 0, css: 0, scripts: [] as string[] };
+    for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      // What was asked for once the first screen had entered is the idle prefetch, not the first load.
+      if (entry.startTime > before) continue;
+      const path = new URL(entry.name).pathname;
+      if (path.endsWith('.js')) {
+        sum.js += entry.encodedBodySize;
+        sum.scripts.push(entry.name);
+      } else if (path.endsWith('.css')) sum.css += entry.encodedBodySize;
+    }
+    return sum;
+  }, entered);
+  // The entry script is not a resource timing entry of its own page: it is counted with the page's scripts.
+  const scripts = new Set(wire.scripts);
+  const gzip = await Promise.all([...bodies].filter(([url]) => scripts.has(url) || url.includes('/assets/index-')).map(([, size]) => size));
   await context.close();
-  return result;
+  return { ms, jsWire: wire.js, cssWire: wire.css, jsGzip: gzip.reduce((a, b) => a + b, 0) };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+const { dir, site } = siteWithReference();
+const { server, origin } = await startStandIn(site, dir);
+const browser = await launch();
 
-ensureBuilt();
-const dir = mkdtempSync(join(tmpdir(), 'velmara-bench-'));
-const site = join(dir, 'site');
-cpSync(join(root, 'dist', 'app'), site, { recursive: true });
-writeFileSync(join(site, 'reference.html'), REFERENCE);
-const server = await buildServer({ dbPath: join(dir, 'tessaro.db'), imageDir: join(dir, 'images'), appDir: site });
-const origin = await server.listen({ port: 0, host: '127.0.0.1' });
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking'] });
+const CONDITIONS = [
+  { name: `CPU ${CPU_THROTTLE}x, loopback`, network: false },
+  { name: `CPU ${CPU_THROTTLE}x, 150 ms RTT, 1.6 Mbps down, 750 Kbps up`, network: true },
+];
 
 try {
-  const app: Load[] = [];
-  const reference: Load[] = [];
-  await measure(browser, `${origin}/`); // warm the server and the disk cache, not counted
-  for (let i = 0; i < RUNS; i++) {
-    app.push(await measure(browser, `${origin}/`));
-    reference.push(await measure(browser, `${origin}/reference.html`));
-  }
-  const appMs = median(app.map((r) => r.ms));
-  const refMs = median(reference.map((r) => r.ms));
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-  console.log(`runs: ${RUNS} each, alternating, CPU throttled ${THROTTLE}x`);
-  console.log(`app:       median ${appMs.toFixed(0)} ms to a usable login form`);
-  console.log(`reference: median ${refMs.toFixed(0)} ms (static HTML, same form)`);
-  console.log(`ratio:     ${(appMs / refMs).toFixed(2)} (target at most 3.0)`);
-  console.log(`first load: JavaScript ${kb(app[0].jsGzip)} KB gzip (target at most 90), CSS ${kb(app[0].cssGzip)} KB gzip`);
+  console.log(`runs: ${RUNS} per page and condition, alternating; medians from navigation start to a usable login form`);
+  await measure(browser, `${origin}/`, false); // warm the server and the disk cache, not counted
+  for (const condition of CONDITIONS) {
+    const app: Load[] = [];
+    const reference: Load[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await measure(browser, `${origin}/`, condition.network));
+      reference.push(await measure(browser, `${origin}/reference.html`, condition.network));
+    }
+    const appMs = median(app.map((r) => r.ms));
+    const refMs = median(reference.map((r) => r.ms));
+    console.log(`${condition.name}:`);
+    console.log(`  app ${appMs.toFixed(0)} ms, static page of the same form ${refMs.toFixed(0)} ms, ratio ${(appMs / refMs).toFixed(2)} (target at most 2.0)`);
+    if (!condition.network) {
+      const first = app[0]!;
+      console.log(
+        `  first load: JavaScript ${kb(first.jsGzip)} KB gzip (target at most 90), on the wire ${kb(first.jsWire)} KB; CSS on the wire ${kb(first.cssWire)} KB`,
+      );
+    }
+  }
 } finally {
   await browser.close();
   await server.close();
-  rmSync(dir, { recursive: true, force: true });
+  cleanUp(dir);
 }

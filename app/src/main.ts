@@ -1,6 +1,8 @@
 import './platform/browser/ionic-setup.ts';
 import 'virtual:merchant-theme.css';
 import './theme.css';
+import { takeOverFirstScreen } from './app/first-screen.ts';
+import { prefetchWhenIdle } from './app/prefetch.ts';
 import { loadScreen } from './app/registry.ts';
 import { installPlatform } from './platform/index.ts';
 import { createBrowserPlatform } from './platform/browser/index.ts';
@@ -8,6 +10,9 @@ import { createBrowserPlatform } from './platform/browser/index.ts';
 // Capacitor's bridge puts its object on the page before any script runs; reading it there keeps
 // Capacitor's own modules out of the browser's first load.
 const native = (globalThis as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor?.isNativePlatform?.() === true;
+
+// Under the launch screen on Android, where the store is not in localStorage: the copy goes at once.
+takeOverFirstScreen({ immediately: native });
 
 installPlatform(
   native
@@ -37,6 +42,8 @@ if (!native && import.meta.env.PROD && 'serviceWorker' in navigator) {
     capture: true,
   });
 }
+
+prefetchWhenIdle({ overlays: () => import('./platform/browser/overlays.ts'), screen: loadScreen });
 
 // The root is defined after the platform exists: its construction sends the version request.
 await import('./app/app-root.ts');

@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { allowLocalOrigins } from './cors.ts';
 import { openDatabase, type Db } from './db.ts';
@@ -14,6 +13,7 @@ import { ENDPOINTS } from './routes/index.ts';
 import { DEFAULT_DEMO_PASSWORD } from './seed-data.ts';
 import { contentSecurityPolicyHeader } from './security-headers.ts';
 import { Throttle, type ThrottleSettings } from './throttle.ts';
+import { registerStaticHost } from './static-host.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -73,11 +73,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(status).send(refusal('E', status >= 500 ? 'Internal error' : error.message));
   });
 
+  await registerStaticHost(app, options.appDir);
   allowLocalOrigins(app);
   registerOperations(app, ENDPOINTS, { db, throttle: new Throttle(options.throttle) });
   await app.register(imageUpload, { imageDir });
   registerImageFolder(app, { folders: [imageDir, resolve(options.seedImageDir ?? SEED_IMAGE_DIR)] });
   if (options.appDir) contentSecurityPolicyHeader(app, resolve(options.appDir));
-  if (options.appDir) await app.register(fastifyStatic, { root: resolve(options.appDir), index: 'index.html' });
   return app;
 }

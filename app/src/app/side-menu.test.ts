@@ -40,9 +40,14 @@ describe('side menu header', () => {
     expect(avatar(root).getAttribute('src')).toBe(`${IMAGES}anita.jpg`);
   });
 
-  it('an absent picture makes a URL ending in "null", which fails and falls back', async () => {
-    const root = await start({ custname: 'anita' });
-    expect(avatar(root).getAttribute('src')).toBe(`${IMAGES}null`);
+  it.each([
+    ['absent', {}],
+    ['empty', { profile_img: '' }],
+    ['the text "null"', { profile_img: 'null' }],
+    ['the text "undefined"', { profile_img: 'undefined' }],
+  ])('a picture name that is %s asks for nothing and falls back', async (_, stored) => {
+    const root = await start({ custname: 'anita', ...stored });
+    expect(avatar(root).getAttribute('src')).toBe('');
     await failPicture(root);
     expect(avatar(root).getAttribute('src')).toBe('assets/imgs/letters/A.png');
   });

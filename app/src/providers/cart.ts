@@ -1,6 +1,7 @@
 // The cart and what travels with it between the catalogue screens: its line, its totals and its summary.
 import Big from 'big.js';
 import type { EventBus } from '../platform/index.ts';
+import { productImage } from './product-image.ts';
 import { text, type ServiceRecord } from './result-tests.ts';
 
 /** One product chosen with "Book"; every field is text, as received. */
@@ -33,10 +34,7 @@ export interface CartTotals {
 export const DELETED_DATA = 'deletedData';
 export const TABS_POSITION_CART = 'tabsPosition_cart';
 
-/** A product picture's address: the image folder followed by the name, unless the name holds the folder already. */
-export function productImage(image: string, imageFolder: string): string {
-  return image.includes(imageFolder) ? image : `${imageFolder}${image}`;
-}
+export { productImage };
 
 export function cartLine(product: ServiceRecord, imageFolder: string): CartLine {
   return {

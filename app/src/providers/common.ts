@@ -107,7 +107,9 @@ export class CommonProvider {
     return new Proxy(this, { get: (target, key) => (key === 'send' ? send : Reflect.get(target, key)) });
   }
 
+  /** Empty for an absent name: an empty picture address fails at once, without a request that cannot succeed. */
   imageUrl(name: unknown): string {
+    if (name === null || name === undefined || name === '' || name === 'null' || name === 'undefined') return '';
     return `${this.ImageGettingUrl}${String(name)}`;
   }
 

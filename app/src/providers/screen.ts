@@ -191,7 +191,7 @@ export abstract class Screen extends LitElement {
       : html`<div class="shared-loader" role="progressbar" aria-label="Loading">
           <picture>
             <source srcset="assets/imgs/loading-still.png" media="(prefers-reduced-motion: reduce)" />
-            <img src="assets/imgs/loading.gif" alt="" />
+            <img src="assets/imgs/loading.gif" width="96" height="96" alt="" />
           </picture>
         </div>`;
   }

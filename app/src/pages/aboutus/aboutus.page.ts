@@ -134,7 +134,7 @@ export class AboutusPage extends Screen {
             <div class="aboutus-menu">${menuButton()}</div>
             ${this.ownerImage
               ? html`<button class="aboutus-picture-button" @click=${() => this.presentimage()}>
-                  <img class="aboutus-owner" alt="Owner" src=${this.ownerImage} @error=${() => this.noImgError()} />
+                  <img class="aboutus-owner" width="104" height="104" alt="Owner" src=${this.ownerImage} @error=${() => this.noImgError()} />
                 </button>`
               : html`<div class="aboutus-owner"></div>`}
             <h1 class="aboutus-name">${this.merchantName}</h1>
@@ -144,26 +144,26 @@ export class AboutusPage extends Screen {
           <p class="aboutus-welcome">${this.welcome}</p>
           ${this.shopImage
             ? html`<button class="aboutus-picture-button aboutus-shop-button" @click=${() => this.presentimage1()}>
-                <img class="aboutus-shop" alt="Our office" src=${this.shopImage} @error=${() => this.noError()} />
+                <img class="aboutus-shop" width="800" height="600" alt="Our office" src=${this.shopImage} @error=${() => this.noError()} />
               </button>`
             : ''}
           <p class="aboutus-year">Established Year: ${this.establishedYear}</p>
           <div class="aboutus-tiles">
             <button class="aboutus-tile" @click=${() => this.popup()}>
-              <img src="assets/imgs/placeholder.png" alt="" /><span>Location</span>
+              <img src="assets/imgs/placeholder.png" width="40" height="40" alt="" /><span>Location</span>
             </button>
             <button class="aboutus-tile" @click=${() => this.time()}>
-              <img src="assets/imgs/clock.png" alt="" /><span>Time</span>
+              <img src="assets/imgs/clock.png" width="40" height="40" alt="" /><span>Time</span>
             </button>
             <div class="aboutus-tile">
               <button class="aboutus-tile-icon" aria-label="Contact" @click=${() => this.contact()}>
-                <img src="assets/imgs/call.png" alt="" />
+                <img src="assets/imgs/call.png" width="40" height="40" alt="" />
               </button>
               <span>Contact</span>
             </div>
             <div class="aboutus-tile">
               <button class="aboutus-tile-icon" aria-label="Team" @click=${() => this.team()}>
-                <img src="assets/imgs/workers.png" alt="" />
+                <img src="assets/imgs/workers.png" width="40" height="40" alt="" />
               </button>
               <span>Team</span>
             </div>

@@ -2,7 +2,7 @@ import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { html, type PropertyValues, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
-import { productImage } from '../../providers/cart.ts';
+import { productImage } from '../../providers/product-image.ts';
 import { text, trueTest, type ServiceRecord } from '../../providers/common.ts';
 import { Screen } from '../../providers/screen.ts';
 import { menuButton } from '../../providers/ui.ts';

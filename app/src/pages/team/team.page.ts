@@ -86,7 +86,7 @@ export class MyteamPage extends Screen {
               </ul>`}
           ${this.hideNoData
             ? nothing
-            : html`<img class="no-data-picture" src="assets/imgs/nodatafound.jpeg" alt="No data found" />`}
+            : html`<img class="no-data-picture" src="assets/imgs/nodatafound.jpeg" width="600" height="450" alt="No data found" />`}
         </div>
       </ion-content>
     `;

@@ -74,7 +74,7 @@ export class MytimePage extends Screen {
               </ul>`
             : nothing}
           ${this.showNoData
-            ? html`<img class="no-data-picture" src="assets/imgs/nodatafound.jpeg" alt="No data found" />`
+            ? html`<img class="no-data-picture" src="assets/imgs/nodatafound.jpeg" width="600" height="450" alt="No data found" />`
             : nothing}
         </div>
       </ion-content>

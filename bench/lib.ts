@@ -1,0 +1,75 @@
+// What the benches share: the stand-in over a temporary database, Chromium, throttling, medians.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../service/src/server.ts';
+import { ensureBuilt, findChromium, root } from '../scripts/lib.mjs';
+
+export const CPU_THROTTLE = 4;
+/** Lighthouse's mobile profile as Chromium's own network emulation applies it. */
+export const PHONE_NETWORK = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+/** The build to measure: APP_DIR, else dist/app, built when older than its sources. */
+export function appDir(): string {
+  if (process.env.APP_DIR) return process.env.APP_DIR;
+  ensureBuilt();
+  return join(root, 'dist', 'app');
+}
+
+export interface StandIn {
+  server: FastifyInstance;
+  origin: string;
+}
+
+/** A stand-in on an ephemeral loopback port over a fresh database; `dir` is removed by `cleanUp`. */
+export async function startStandIn(site: string, dir = mkdtempSync(join(tmpdir(), 'velmara-bench-')), name = 'tessaro'): Promise<StandIn & { dir: string }> {
+  const server = await buildServer({ dbPath: join(dir, `${name}.db`), imageDir: join(dir, 'images'), appDir: site });
+  return { server, dir, origin: await server.listen({ port: 0, host: '127.0.0.1' }) };
+}
+
+export function cleanUp(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium: install chromium or set CHROMIUM_PATH');
+  return chromium.launch({ executablePath, args: ['--disable-background-networking', ...extraArgs] });
+}
+
+/** A phone-sized page in a context of its own (a cold cache), its CPU slowed and, if asked, its network. */
+export async function phonePage(browser: Browser, network = false): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PHONE_NETWORK });
+  }
+  return { context, page };
+}
+
+/**
+ * A copy of the build with the static page of the same login form beside it as reference.html, compressed
+ * as the build compresses the app's own page, in a new temporary directory.
+ */
+export function siteWithReference(): { dir: string; site: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'velmara-bench-'));
+  const site = join(dir, 'site');
+  cpSync(appDir(), site, { recursive: true });
+  const reference = readFileSync(join(import.meta.dirname, 'reference-login.html'));
+  writeFileSync(join(site, 'reference.html'), reference);
+  writeFileSync(join(site, 'reference.html.br'), brotliCompressSync(reference));
+  writeFileSync(join(site, 'reference.html.gz'), gzipSync(reference));
+  return { dir, site };
+}

@@ -1,0 +1,231 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures.ts';
+
+// Lighthouse's mobile network as Chromium's emulation applies it: 150 ms round trips, 1.6 Mbps down.
+const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 96_000 };
+
+async function onPhoneNetwork(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+}
+
+/** Notes when the first screen has shown: the navigation event does not bubble, so it is heard on its way down. */
+function noteFirstScreen(): void {
+  document.addEventListener('ionNavDidChange', () => ((window as { firstScreenAt?: number }).firstScreenAt ??= performance.now()), {
+    capture: true,
+  });
+}
+
+interface Loaded {
+  name: string;
+  startTime: number;
+  responseEnd: number;
+}
+
+/** The app's own modules, stylesheets and pictures the page asked for before its first screen had shown. */
+async function firstScreenFiles(page: Page): Promise<Loaded[]> {
+  await page.waitForFunction(() => (window as { firstScreenAt?: number }).firstScreenAt !== undefined, undefined, { timeout: 30_000 });
+  // A file has its timing entry once it has arrived.
+  await page.waitForLoadState('networkidle');
+  return page.evaluate(() => {
+    const shownAt = (window as unknown as { firstScreenAt: number }).firstScreenAt;
+    // The tab's icon is the browser's, not the screen's.
+    const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href;
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => {
+        const url = new URL(entry.name);
+        if (url.origin !== location.origin || entry.name === icon || entry.startTime > shownAt) return false;
+        return /\.(js|css)$/.test(url.pathname) || url.pathname.includes('/assets/imgs/');
+      })
+      .map(({ name, startTime, responseEnd }) => ({ name: new URL(name).pathname, startTime, responseEnd }));
+  });
+}
+
+test.describe('the first screen on a phone network', () => {
+  for (const [screen, stored] of [
+    ['the login screen', false],
+    ["a stored customer's dashboard", true],
+  ] as const) {
+    test(`${screen}: every module, stylesheet and picture is asked for before the first of them arrives`, async ({ page, context }) => {
+      test.setTimeout(90_000);
+      await context.addInitScript(noteFirstScreen);
+      if (stored) await context.addInitScript(() => localStorage.setItem('velmara.customerID', '1001'));
+      await onPhoneNetwork(context, page);
+      await page.goto('/');
+      const files = await firstScreenFiles(page);
+      const names = files.map((file) => file.name);
+      // The screen's own module and stylesheet, the root, and the picture the screen shows first.
+      const own = stored ? ['dashboard.page-', 'dashboard-', 'assets/imgs/loading.gif'] : ['login.page-', 'login-', 'assets/imgs/background.jpg'];
+      for (const part of ['app-root-', ...own]) expect(names.some((name) => name.includes(part)), part).toBe(true);
+      const latestStart = Math.max(...files.map((file) => file.startTime));
+      const earliestEnd = Math.min(...files.map((file) => file.responseEnd));
+      const late = files.filter((file) => file.startTime >= earliestEnd).map((file) => file.name);
+      expect(late, `asked for only after ${earliestEnd.toFixed(0)} ms`).toEqual([]);
+      expect(latestStart).toBeLessThan(earliestEnd);
+    });
+  }
+});
+
+test.describe('a cold start', () => {
+  for (const [start, stored] of [
+    ['a new customer', {}],
+    ['a stored customer without a picture', { 'velmara.customerID': '1001', 'velmara.custname': 'Anita' }],
+    ['a stored customer whose picture is the text "null"', { 'velmara.customerID': '1001', 'velmara.custname': 'Anita', 'velmara.profile_img': 'null' }],
+  ] as const) {
+    test(`for ${start} asks for no missing picture and logs no error`, async ({ page, context }) => {
+      await context.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, stored);
+      const errors: string[] = [];
+      const failed: string[] = [];
+      const pictures: string[] = [];
+      page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('requestfailed', (request) => failed.push(request.url()));
+      page.on('response', (response) => response.status() >= 400 && failed.push(`${response.status()} ${response.url()}`));
+      page.on('request', (request) => request.url().includes('/UserImages/') && pictures.push(request.url()));
+      await page.goto('/');
+      const screen = 'velmara.customerID' in stored ? 'page-dashboard' : 'page-login';
+      await expect(page.locator(`ion-nav > ${screen}`)).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(pictures.filter((url) => /\/UserImages\/(null|undefined)?$/.test(url))).toEqual([]);
+      expect(failed).toEqual([]);
+      expect(errors).toEqual([]);
+      if (screen === 'page-dashboard') {
+        // The menu's avatar falls back to the name's letter without asking for anything.
+        await expect(page.locator('.side-menu-avatar')).toHaveAttribute('src', 'assets/imgs/letters/A.png');
+      }
+    });
+  }
+});
+
+test('the first tap waits for no code: "Login" shows its loader at once, and the merchant home asks at once', async ({ page }) => {
+  let answerLogin: () => void = () => undefined;
+  const loginHeld = new Promise<void>((resolve) => (answerLogin = resolve));
+  // A slow service: the login answer comes only when the test lets it.
+  await page.route(/Condition=Cust_Login$/, async (route) => {
+    await loginHeld;
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.getByPlaceholder('Email Id').fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  // The customer takes a moment to type: the browser has been idle since the screen showed.
+  await page.waitForFunction(() =>
+    ['overlays-', 'aboutus.page-'].every((part) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(part))),
+  );
+  await page.waitForLoadState('networkidle');
+  const code: string[] = [];
+  page.on('request', (request) => /\.(js|css)$/.test(new URL(request.url()).pathname) && code.push(request.url()));
+  const loginAsked = page.waitForRequest(/Condition=Cust_Login$/);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await loginAsked;
+  await expect(page.locator('ion-loading')).toBeVisible();
+  const merchantAsked = page.waitForRequest(/ZQ_Marchent_Details_Oparations/);
+  answerLogin();
+  await merchantAsked;
+  await expect(page.locator('ion-nav > page-aboutus')).toBeVisible();
+  expect(code).toEqual([]);
+});
+
+test.describe("the page's own login form, before any script", () => {
+  /** Holds every module of the app until the returned function is called: the page is as its HTML paints it. */
+  async function holdScripts(page: Page): Promise<() => void> {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/(?!first-screen-)[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  test('takes typing at once, and the screen keeps what was typed and the caret', async ({ page, context }) => {
+    // Every frame shows exactly one login form: never two, never none once the first has shown.
+    await context.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { frames: string[] }).frames = []);
+      const look = () => {
+        const shown = [...document.querySelectorAll('input[autocomplete="username"]')].filter(
+          (field) => !field.closest('.customer-stored, [hidden]') && Number(getComputedStyle(field.closest('.ion-page, .first-screen')!).opacity) > 0,
+        ).length;
+        if (seen.at(-1) !== String(shown)) seen.push(String(shown));
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByLabel('Email Id').fill(DEMO_EMAIL);
+    await page.getByLabel('Password').fill('secr');
+    await expect(page.locator('ion-app')).toHaveCount(0);
+    release();
+    await expect(page.locator('ion-nav > page-login')).toBeVisible();
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    const screen = page.locator('ion-nav > page-login');
+    await expect(screen.getByLabel('Email Id')).toHaveValue(DEMO_EMAIL);
+    await expect(screen.getByLabel('Password')).toHaveValue('secr');
+    await expect(screen.getByLabel('Password')).toBeFocused();
+    await page.keyboard.type('et');
+    await expect(screen.getByLabel('Password')).toHaveValue('secret');
+    // The screen's own fields are the only ones with their ids.
+    expect(await page.evaluate(() => document.querySelectorAll('#login-email, #login-password').length)).toBe(2);
+    expect(await page.evaluate(() => (window as unknown as { frames: string[] }).frames.join(' '))).toMatch(/^(0 )?1$/);
+  });
+
+  test('with the e-mail field focused, the screen takes that field over with its text', async ({ page }) => {
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByLabel('Email Id').fill('demo@');
+    release();
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    const email = page.locator('ion-nav > page-login').getByLabel('Email Id');
+    await expect(email).toBeFocused();
+    await expect(email).toHaveValue('demo@');
+  });
+
+  test('sends nothing anywhere: neither its button nor Enter submits it', async ({ page }) => {
+    const release = await holdScripts(page);
+    const documents: string[] = [];
+    page.on('request', (request) => request.resourceType() === 'document' && documents.push(request.url()));
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByLabel('Email Id').fill(DEMO_EMAIL);
+    await page.getByLabel('Password').fill(DEMO_PASSWORD);
+    await page.getByLabel('Password').press('Enter');
+    await page.locator('#first-screen').getByRole('button', { name: 'Login', exact: true }).click();
+    release();
+    await expect(page.locator('ion-nav > page-login')).toBeVisible();
+    expect(documents).toHaveLength(1);
+    expect(page.url()).not.toContain(DEMO_PASSWORD);
+  });
+
+  test('stays hidden when a customer is stored, whose first screen is the dashboard', async ({ page, context }) => {
+    await context.addInitScript(() => localStorage.setItem('velmara.customerID', '1001'));
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#first-screen')).toBeAttached();
+    await expect(page.locator('#first-screen')).toBeHidden();
+    release();
+    await expect(page.locator('ion-nav > page-dashboard')).toBeVisible();
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+  });
+
+  test('is where the screen is: the screen takes its place with no shift', async ({ page }) => {
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const boxes = () =>
+      page.evaluate(() =>
+        ['.login-brand', '.login-heading', 'input[type=email]', 'input[type=password]', '.login-button'].map((selector) => {
+          const elements = [...document.querySelectorAll(selector)];
+          const shown = elements.find((element) => !element.closest('.ion-page-invisible')) ?? elements[0];
+          return JSON.stringify(shown?.getBoundingClientRect());
+        }),
+      );
+    await page.locator('#first-screen .login-button').waitFor();
+    const before = await boxes();
+    release();
+    await expect(page.locator('ion-nav > page-login')).toBeVisible();
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    expect(await boxes()).toEqual(before);
+  });
+});

@@ -1,0 +1,156 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedCatalogue } from '../src/db.ts';
+import { getData } from '../src/routes/index.ts';
+import { IMMUTABLE } from '../src/static-host.ts';
+import { operationUrl, startService, type Service } from './helpers.ts';
+
+interface Raw {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A GET whose body is read as sent: fetch would decode it, and would send an Accept-Encoding of its own. */
+function get(url: string, headers: Record<string, string> = {}): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode!, headers: response.headers, body: Buffer.concat(chunks) }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+function decoded({ headers, body }: Raw): Buffer {
+  if (headers['content-encoding'] === 'br') return brotliDecompressSync(body);
+  if (headers['content-encoding'] === 'gzip') return gunzipSync(body);
+  return body;
+}
+
+// A build as the app's build leaves it: text files with their brotli and gzip copies.
+const SCRIPT = `export const rows = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `row ${i}`))};\n`;
+const FILES: Record<string, string> = {
+  'index.html': `<!doctype html><title>Velmara</title>${'<link rel="modulepreload" href="./assets/app-Ab1_cD2-.js">'.repeat(40)}`,
+  'sw.js': `self.addEventListener('fetch', () => {});\n`.repeat(40),
+  'manifest.webmanifest': JSON.stringify({ name: 'Velmara', icons: Array.from({ length: 30 }, (_, i) => ({ src: `icon-${i}.png` })) }),
+  'assets/app-Ab1_cD2-.js': SCRIPT,
+  'assets/imgs/note.txt': 'a shipped file under its own name\n'.repeat(60),
+};
+
+describe('static hosting of the built app', () => {
+  let service: Service;
+  let appDir: string;
+  beforeAll(async () => {
+    appDir = await mkdtemp(join(tmpdir(), 'velmara-app-'));
+    await mkdir(join(appDir, 'assets', 'imgs'), { recursive: true });
+    for (const [name, text] of Object.entries(FILES)) {
+      await writeFile(join(appDir, name), text);
+      await writeFile(join(appDir, `${name}.br`), brotliCompressSync(text));
+      await writeFile(join(appDir, `${name}.gz`), gzipSync(text));
+    }
+    service = await startService({ appDir });
+    seedCatalogue(service.app.db, { categories: 4, productsPerCategory: 50 });
+  });
+  afterAll(async () => {
+    await service.close();
+    await rm(appDir, { recursive: true, force: true });
+  });
+
+  const files: Array<[string, string]> = [
+    ['/', 'index.html'],
+    ['/sw.js', 'sw.js'],
+    ['/manifest.webmanifest', 'manifest.webmanifest'],
+    ['/assets/app-Ab1_cD2-.js', 'assets/app-Ab1_cD2-.js'],
+    ['/assets/imgs/note.txt', 'assets/imgs/note.txt'],
+  ];
+
+  describe.each(files)('%s', (path, name) => {
+    it.each([
+      ['br', 'br'],
+      ['gzip', 'gzip'],
+      ['gzip, deflate, br', 'br'],
+      ['identity', undefined],
+    ])('asked with Accept-Encoding %j, is sent as %s and decodes to the file', async (accepted, encoding) => {
+      const response = await get(`${service.base}${path}`, { 'accept-encoding': accepted });
+      expect(response.status).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers.vary).toMatch(/accept-encoding/i);
+      expect(decoded(response).toString()).toBe(FILES[name]);
+    });
+
+    it('is sent plain to a client that names no encoding', async () => {
+      const response = await get(`${service.base}${path}`);
+      expect(response.headers['content-encoding']).toBeUndefined();
+      expect(response.body.toString()).toBe(FILES[name]);
+    });
+  });
+
+  it.each([
+    ['the content-hashed script', '/assets/app-Ab1_cD2-.js', IMMUTABLE],
+    ['the page', '/', 'no-cache'],
+    ['the page by name', '/index.html', 'no-cache'],
+    ['the service worker', '/sw.js', 'no-cache'],
+    ['the manifest', '/manifest.webmanifest', 'no-cache'],
+    ['a shipped file without a hash', '/assets/imgs/note.txt', 'no-cache'],
+  ])('caches %s with %j', async (_, path, cacheControl) => {
+    for (const accepted of [undefined, 'br', 'gzip']) {
+      const response = await get(`${service.base}${path}`, accepted ? { 'accept-encoding': accepted } : {});
+      expect(response.headers['cache-control']).toBe(cacheControl);
+    }
+  });
+
+  it.each(['/', '/sw.js', '/manifest.webmanifest'])('%s carries validators that a revalidation answers with 304', async (path) => {
+    for (const accepted of [undefined, 'br']) {
+      const headers: Record<string, string> = accepted ? { 'accept-encoding': accepted } : {};
+      const first = await get(`${service.base}${path}`, headers);
+      expect(first.headers['last-modified']).toBeTruthy();
+      const etag = first.headers.etag as string;
+      expect(etag).toBeTruthy();
+      const again = await get(`${service.base}${path}`, { ...headers, 'if-none-match': etag });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+    }
+  });
+
+  it('gives the brotli and the plain page different validators, so that no cache mixes them up', async () => {
+    const plain = await get(`${service.base}/`);
+    const br = await get(`${service.base}/`, { 'accept-encoding': 'br' });
+    expect(br.headers.etag).not.toBe(plain.headers.etag);
+  });
+
+  describe('service answers', () => {
+    const products = () =>
+      operationUrl(service.base, getData, { Param1: '5037', Param2: '108', Param3: '1058', Condition: 'GetProducts_MarchentWise' });
+
+    it.each([
+      ['br', 'br'],
+      ['gzip', 'gzip'],
+      ['gzip, deflate, br', 'br'],
+    ])('the products answer asked with %j comes as %s, the same JSON once decoded', async (accepted, encoding) => {
+      const plain = await get(products());
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(JSON.parse(plain.body.toString()).data.length).toBe(200);
+      const compressed = await get(products(), { 'accept-encoding': accepted });
+      expect(compressed.headers['content-encoding']).toBe(encoding);
+      expect(compressed.headers.vary).toMatch(/accept-encoding/i);
+      expect(compressed.body.length).toBeLessThan(plain.body.length / 4);
+      expect(decoded(compressed).equals(plain.body)).toBe(true);
+    });
+
+    it('pictures are sent as they are', async () => {
+      const picture = Buffer.alloc(4096, 7);
+      await writeFile(join(service.imageDir, 'plain.jpg'), picture);
+      const response = await get(`${service.base}/Tessaro/Images/UserImages/plain.jpg`, { 'accept-encoding': 'gzip, br' });
+      expect(response.status).toBe(200);
+      expect(response.headers['content-encoding']).toBeUndefined();
+      expect(response.body.equals(picture)).toBe(true);
+    });
+  });
+});

@@ -1,0 +1,31 @@
+// Run by Vite's module runner at build time: the login screen's template as static HTML, rendered by
+// Lit's server renderer from the screen's own render(), so that the page's copy never drifts from it.
+import { render } from '@lit-labs/ssr';
+import { collectResultSync } from '@lit-labs/ssr/lib/render-result.js';
+import type { TemplateResult } from 'lit';
+import { LoginPage } from '../../app/src/pages/login/login.page.ts';
+import { installPlatform, type Platform } from '../../app/src/platform/index.ts';
+import { resetCommonProvider } from '../../app/src/providers/common.ts';
+import { readSettings } from '../../app/src/providers/settings.ts';
+
+/** A platform on which every call does nothing: rendering the template asks nothing of it. */
+function inertPlatform(): Platform {
+  const inert: object = new Proxy(() => undefined, { get: () => inert, apply: () => undefined });
+  return inert as Platform;
+}
+
+/**
+ * The icons as `src` attributes: a server render drops property bindings, and ion-icon draws its `src`
+ * once defined, before the screen takes the page's copy over.
+ */
+function withIconSources(result: TemplateResult): TemplateResult {
+  const strings = result.strings.map((part) => part.replace(/\.icon=$/, 'src='));
+  return { ...result, strings: Object.assign(strings, { raw: strings }) as unknown as TemplateStringsArray };
+}
+
+export function renderLogin(): string {
+  installPlatform(inertPlatform());
+  resetCommonProvider(readSettings({}, 'http://localhost'));
+  const page = new LoginPage() as unknown as { render(): TemplateResult };
+  return collectResultSync(render(withIconSources(page.render())));
+}
