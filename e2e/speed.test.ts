@@ -157,17 +157,17 @@ test.describe("the page's own login form, before any script", () => {
     const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
     await page.getByLabel('Email Id').fill(DEMO_EMAIL);
-    await page.getByLabel('Password').fill('secr');
+    await page.getByLabel('Password', { exact: true }).fill('secr');
     await expect(page.locator('ion-app')).toHaveCount(0);
     release();
     await expect(page.locator('ion-nav > page-login')).toBeVisible();
     await expect(page.locator('#first-screen')).toHaveCount(0);
     const screen = page.locator('ion-nav > page-login');
     await expect(screen.getByLabel('Email Id')).toHaveValue(DEMO_EMAIL);
-    await expect(screen.getByLabel('Password')).toHaveValue('secr');
-    await expect(screen.getByLabel('Password')).toBeFocused();
+    await expect(screen.getByLabel('Password', { exact: true })).toHaveValue('secr');
+    await expect(screen.getByLabel('Password', { exact: true })).toBeFocused();
     await page.keyboard.type('et');
-    await expect(screen.getByLabel('Password')).toHaveValue('secret');
+    await expect(screen.getByLabel('Password', { exact: true })).toHaveValue('secret');
     // The screen's own fields are the only ones with their ids.
     expect(await page.evaluate(() => document.querySelectorAll('#login-email, #login-password').length)).toBe(2);
     expect(await page.evaluate(() => (window as unknown as { frames: string[] }).frames.join(' '))).toMatch(/^(0 )?1$/);
@@ -190,8 +190,8 @@ test.describe("the page's own login form, before any script", () => {
     page.on('request', (request) => request.resourceType() === 'document' && documents.push(request.url()));
     await page.goto('/', { waitUntil: 'commit' });
     await page.getByLabel('Email Id').fill(DEMO_EMAIL);
-    await page.getByLabel('Password').fill(DEMO_PASSWORD);
-    await page.getByLabel('Password').press('Enter');
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByLabel('Password', { exact: true }).press('Enter');
     await page.locator('#first-screen').getByRole('button', { name: 'Login', exact: true }).click();
     release();
     await expect(page.locator('ion-nav > page-login')).toBeVisible();

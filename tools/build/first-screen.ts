@@ -155,8 +155,10 @@ export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenM
         return {
           html: later.replace('<body>', `<body>\n    ${markup}`),
           tags: [
-            { tag: 'script', attrs: { src: `./${scriptFile}` }, injectTo: 'head-prepend' },
             { tag: 'style', children: style, injectTo: 'head' },
+            // Last in the head, after the policy's meta: Chromium's preload scanner stops at a policy it has
+            // not yet applied, so a script that blocks the parser before it would hold every preload back.
+            { tag: 'script', attrs: { src: `./${scriptFile}` }, injectTo: 'head' },
           ],
         };
       },

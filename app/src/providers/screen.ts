@@ -91,6 +91,10 @@ export abstract class Screen extends LitElement {
     // A tab's pane has no title of its own: it is part of the screen around it.
     if (!this.heading()) return;
     document.title = this.screenTitle ? `${MERCHANT.name} – ${this.screenTitle}` : MERCHANT.name;
+    // Focus already in the screen is the customer's own (a field typed into before the app took over the
+    // page's form): it stays there.
+    const focused = document.activeElement;
+    if (focused && focused !== this && this.contains(focused)) return;
     focusScreenTitle(this);
   }
 
