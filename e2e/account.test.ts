@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { join } from 'node:path';
-import { alertBox, DEMO_EMAIL, expect, newAccount, openApp, pressBack, readDb, registered, test, type StandIn } from './fixtures.ts';
+import { alertBox, DEMO_EMAIL, expect, newAccount, openApp, openMenu, pressBack, readDb, registered, type StandIn, test } from './fixtures.ts';
 
 const PICTURE = join(process.cwd(), 'service/seed/images/customer-2.jpg');
 const SECOND_PICTURE = join(process.cwd(), 'service/seed/images/owner.jpg');
@@ -17,13 +17,6 @@ async function logInAs(page: Page, email: string, password: string): Promise<voi
   await login.getByPlaceholder('Password').fill(password);
   await login.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.locator('ion-nav > page-aboutus')).toBeVisible();
-}
-
-async function openMenu(page: Page) {
-  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Menu' }).click();
-  const menu = page.locator('ion-menu');
-  await expect(menu.locator('.side-menu')).toBeInViewport();
-  return menu;
 }
 
 async function closeAlert(page: Page, button: string): Promise<void> {

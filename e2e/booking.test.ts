@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertBox, expect, logIn, newAccount, openApp, pressBack, readDb, registered, test, type Account, type StandIn } from './fixtures.ts';
+import { type Account, alertBox, expect, logIn, newAccount, openApp, openMenu, pressBack, readDb, registered, type StandIn, test } from './fixtures.ts';
 
 /** Stores a shipping address for the customer straight with the stand-in. */
 async function withAddress(standIn: StandIn, customerId: string, account: Account): Promise<void> {
@@ -85,13 +85,6 @@ async function closeAlert(page: Page, message: string, button = 'OK'): Promise<v
   await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: button, exact: true }).click();
   await expect(alertBox(page)).toHaveCount(0);
-}
-
-async function openMenu(page: Page) {
-  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Menu' }).click();
-  const menu = page.locator('ion-menu');
-  await expect(menu.locator('.side-menu')).toBeInViewport();
-  return menu;
 }
 
 /** From the dashboard: the row of `product` opens the tabs on its category, whose list holds its card. */

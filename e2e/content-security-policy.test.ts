@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { alertBox, expect, logIn, newAccount, openApp, registered, test } from './fixtures.ts';
+import { alertBox, expect, fromMenu, logIn, newAccount, openApp, registered, test } from './fixtures.ts';
 
 const TILES = /^https:\/\/tile\.openstreetmap\.org\//;
 const TILE = readFileSync(join(process.cwd(), 'app/public/assets/imgs/icon-192.png'));
@@ -27,14 +27,6 @@ async function closeAlert(page: Page, message: string | RegExp, button = 'OK'): 
   await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: button, exact: true }).click();
   await expect(alertBox(page)).toHaveCount(0);
-}
-
-async function fromMenu(page: Page, entry: string): Promise<void> {
-  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Menu' }).click();
-  const menu = page.locator('ion-menu');
-  // A menu still opening ignores the close that a choice asks for.
-  await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(true);
-  await menu.getByRole('button', { name: entry, exact: true }).click();
 }
 
 test.describe('content security policy', () => {

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
-import { alertBox, expect, logIn, newAccount, openApp, pressBack, registered, test, type Account, type StandIn } from './fixtures.ts';
+import { type Account, alertBox, expect, fromMenu, logIn, newAccount, openApp, pressBack, registered, type StandIn, test } from './fixtures.ts';
 
 // The app's time-outs as built: a service request 30 s, the picture upload 60 s. The page's clock is
 // moved on past them instead of waiting.
@@ -19,14 +19,6 @@ const FAULTS: Record<Fault, (route: Route) => Promise<void> | void> = {
 
 const top = (page: Page, selector: string) => page.locator(`ion-nav > ${selector}`).last();
 const loaders = (page: Page) => page.locator('ion-loading:not(.overlay-hidden), .shared-loader');
-
-async function fromMenu(page: Page, entry: string): Promise<void> {
-  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Menu' }).click();
-  const menu = page.locator('ion-menu');
-  // A menu still opening ignores the close that a choice asks for.
-  await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(true);
-  await menu.getByRole('button', { name: entry, exact: true }).click();
-}
 
 async function asCustomer(page: Page, account: Account): Promise<void> {
   await openApp(page);

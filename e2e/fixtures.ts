@@ -152,3 +152,16 @@ export async function registered(standIn: StandIn, account: Account): Promise<st
   const row = readDb(standIn, (db) => db.prepare('SELECT customer_id FROM customers WHERE email = ?').get(account.email));
   return String((row as { customer_id: number }).customer_id);
 }
+
+/** Opens the side menu from the shown screen; answers it once it is fully open (one still opening ignores a choice). */
+export async function openMenu(page: Page) {
+  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Menu' }).first().click();
+  const menu = page.locator('ion-menu');
+  await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(true);
+  return menu;
+}
+
+/** A side menu entry, chosen from the shown screen. */
+export async function fromMenu(page: Page, entry: string): Promise<void> {
+  await (await openMenu(page)).getByRole('button', { name: entry, exact: true }).click();
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertBox, DEMO_EMAIL, DEMO_PASSWORD, expect, logIn, openApp, pressBack, test, type StandIn } from './fixtures.ts';
+import { alertBox, DEMO_EMAIL, DEMO_PASSWORD, expect, logIn, openApp, openMenu, pressBack, type StandIn, test } from './fixtures.ts';
 
 const TILES = /^https:\/\/tile\.openstreetmap\.org\//;
 const LISTING = 'https://play.google.com/store/apps/details?id=in.velmara.app';
@@ -14,13 +14,6 @@ async function toMerchantHome(page: Page): Promise<void> {
   await logIn(page);
   await expect(page.locator('page-aboutus .aboutus-name')).not.toBeEmpty();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-}
-
-async function openMenu(page: Page) {
-  await page.locator('page-aboutus').getByRole('button', { name: 'Menu' }).click();
-  const menu = page.locator('ion-menu');
-  await expect(menu.locator('.side-menu')).toBeInViewport();
-  return menu;
 }
 
 /** A pushed screen has finished coming in: it takes the back button once it is active. */
