@@ -14,6 +14,16 @@ let passed = 0;
 let failed = 0;
 let ok = true;
 
+// The types of the whole project (app, stand-in, tools, tests): a mistake there fails like a test.
+if (run(process.execPath, [bin('typescript', join('bin', 'tsc')), '--noEmit', '-p', 'tsconfig.json']) === 0) {
+  console.log('The project type-checks.');
+  passed += 1;
+} else {
+  console.log('The project does not type-check.');
+  failed += 1;
+  ok = false;
+}
+
 const unitReport = join(reports, 'vitest.json');
 const unitStatus = run(process.execPath, [
   bin('vitest', 'vitest.mjs'), 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`,
