@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { JsonText } from './catalogue-answers.ts';
 import type { Endpoint, RequestContext } from './endpoint.ts';
 import { refusal } from './envelope.ts';
 
@@ -29,6 +30,8 @@ export function registerOperations(
     if (names.length !== endpoint.fields.length || names.some((name, i) => name !== endpoint.fields[i])) {
       return reply.code(400).send(refusal('E', `${endpoint.name} takes these fields in this order: ${endpoint.fields.join(', ')}`));
     }
-    return handler(Object.fromEntries(query), { ...context, clientAddress: request.ip });
+    const answer = await handler(Object.fromEntries(query), { ...context, clientAddress: request.ip });
+    // The same type Fastify gives an answer it serialises itself.
+    return answer instanceof JsonText ? reply.type('application/json; charset=utf-8').send(answer.text) : answer;
   });
 }

@@ -1,0 +1,46 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from './db.ts';
+import type { Answer } from './envelope.ts';
+
+/** An answer already written out as JSON; sent as it is. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+/**
+ * Answers made from the catalogue, written out once and kept per key until the catalogue changes: every
+ * write to products or categories moves catalogue_version on in its own transaction, whoever makes it, so
+ * a kept answer is never older than the catalogue. A large catalogue's answer is then not read and
+ * serialised again on every request.
+ */
+class CatalogueAnswers {
+  private readonly kept = new Map<string, { version: number; answer: JsonText }>();
+  private readonly version: Statement<[], number>;
+  private readonly read: (key: string, make: () => Answer) => JsonText;
+
+  constructor(db: Db) {
+    this.version = db.prepare<[], number>('SELECT version FROM catalogue_version').pluck();
+    // One read transaction: the version and the rows it stands for come from the same state of the database.
+    this.read = db.transaction((key: string, make: () => Answer) => {
+      const version = this.version.get()!;
+      const kept = this.kept.get(key);
+      if (kept?.version === version) return kept.answer;
+      const answer = new JsonText(JSON.stringify(make()));
+      this.kept.set(key, { version, answer });
+      return answer;
+    });
+  }
+
+  get(key: string, make: () => Answer): JsonText {
+    return this.read(key, make);
+  }
+}
+
+const byDatabase = new WeakMap<Db, CatalogueAnswers>();
+
+/** The answers kept for this database. */
+export function catalogueAnswers(db: Db): CatalogueAnswers {
+  let answers = byDatabase.get(db);
+  if (!answers) byDatabase.set(db, (answers = new CatalogueAnswers(db)));
+  return answers;
+}
