@@ -1,10 +1,32 @@
 import type { Statement } from 'better-sqlite3';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Db } from './db.ts';
 import type { Answer } from './envelope.ts';
+import type { Encoding } from './static-host.ts';
 
-/** An answer already written out as JSON; sent as it is. */
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+// Made once per change rather than per request, so a thorough level pays: on a phone's network the
+// bytes count far more than a few tens of milliseconds, once.
+const COMPRESS: Record<Encoding, (text: string) => Promise<Buffer>> = {
+  br: (text) =>
+    brotli(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 6, [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(text) } }),
+  gzip: (text) => gzipped(text, { level: 9 }),
+};
+
+/** An answer already written out as JSON; sent as it is, or compressed once per encoding and kept. */
 export class JsonText {
+  private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+
   constructor(readonly text: string) {}
+
+  compressed(encoding: Encoding): Promise<Buffer> {
+    let body = this.encoded.get(encoding);
+    if (!body) this.encoded.set(encoding, (body = COMPRESS[encoding](this.text)));
+    return body;
+  }
 }
 
 /**

@@ -21,7 +21,9 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const text = async (base: string, merchant: number) => (await fetch(operationUrl(base, getData, allProducts(merchant)))).text();
+// Asked compressed: the compressed forms are kept with the answer, and must change with it.
+const text = async (base: string, merchant: number) =>
+  (await fetch(operationUrl(base, getData, allProducts(merchant)), { headers: { 'accept-encoding': 'br' } })).text();
 const records = async (merchant: number) => (JSON.parse(await text(service.base, merchant)) as { data: ServiceRecord[] }).data;
 
 /** The answer of a stand-in started now over the same database, which has kept nothing yet. */
