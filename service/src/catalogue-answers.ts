@@ -24,7 +24,12 @@ export class JsonText {
 
   compressed(encoding: Encoding): Promise<Buffer> {
     let body = this.encoded.get(encoding);
-    if (!body) this.encoded.set(encoding, (body = COMPRESS[encoding](this.text)));
+    if (!body) {
+      body = COMPRESS[encoding](this.text);
+      this.encoded.set(encoding, body);
+      // A failure is not kept: the next request tries again.
+      body.catch(() => this.encoded.delete(encoding));
+    }
     return body;
   }
 }
