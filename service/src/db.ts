@@ -159,6 +159,18 @@ const MIGRATIONS: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // A counter every change to the catalogue moves on, in the same transaction, whoever writes: answers
+  // made from the catalogue are kept while it stands still.
+  `
+  CREATE TABLE catalogue_version (only INTEGER PRIMARY KEY CHECK (only = 1), version INTEGER NOT NULL);
+  INSERT INTO catalogue_version (only, version) VALUES (1, 0);
+  CREATE TRIGGER products_inserted AFTER INSERT ON products BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER products_updated AFTER UPDATE ON products BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER products_deleted AFTER DELETE ON products BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER categories_inserted AFTER INSERT ON product_categories BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER categories_updated AFTER UPDATE ON product_categories BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER categories_deleted AFTER DELETE ON product_categories BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  `,
 ];
 
 export function migrate(db: Db): void {

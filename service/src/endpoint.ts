@@ -1,4 +1,5 @@
 import type { Db } from './db.ts';
+import type { JsonText } from './catalogue-answers.ts';
 import type { Answer } from './envelope.ts';
 import type { Throttle } from './throttle.ts';
 
@@ -12,7 +13,7 @@ export interface RequestContext {
 /** The query fields of one request, every one present (an absent one is refused before a handler runs). */
 export type Fields<Names extends readonly string[]> = Readonly<Record<Names[number], string>>;
 
-export type Handler<Names extends readonly string[]> = (fields: Fields<Names>, context: RequestContext) => Answer | Promise<Answer>;
+export type Handler<Names extends readonly string[]> = (fields: Fields<Names>, context: RequestContext) => Answer | JsonText | Promise<Answer>;
 
 /** An operation under /Tessaro/Service.svc/: its query fields in their order (Condition last) and one handler per Condition. */
 export interface Endpoint {

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { JsonText } from './catalogue-answers.ts';
 import type { Endpoint, RequestContext } from './endpoint.ts';
 import { refusal } from './envelope.ts';
+import { acceptedEncoding } from './static-host.ts';
 
 export const SERVICE_PATH = '/Tessaro/Service.svc/';
 
@@ -29,6 +31,13 @@ export function registerOperations(
     if (names.length !== endpoint.fields.length || names.some((name, i) => name !== endpoint.fields[i])) {
       return reply.code(400).send(refusal('E', `${endpoint.name} takes these fields in this order: ${endpoint.fields.join(', ')}`));
     }
-    return handler(Object.fromEntries(query), { ...context, clientAddress: request.ip });
+    const answer = await handler(Object.fromEntries(query), { ...context, clientAddress: request.ip });
+    if (!(answer instanceof JsonText)) return answer;
+    // The same type Fastify gives an answer it serialises itself.
+    reply.type('application/json; charset=utf-8');
+    const encoding = acceptedEncoding(request);
+    if (!encoding) return reply.send(answer.text);
+    // Compressed here, the plugin leaves the body as it is.
+    return reply.header('vary', 'accept-encoding').header('content-encoding', encoding).send(await answer.compressed(encoding));
   });
 }

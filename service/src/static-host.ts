@@ -2,13 +2,27 @@ import { constants } from 'node:zlib';
 import { relative, resolve, sep } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import negotiate from '@fastify/accept-negotiator';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 // What the build names by content: assets/<name>-<8-character hash>.<ext>. The pictures under
 // assets/imgs/ keep their names, so they are revalidated like the page.
 const CONTENT_HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+const ENCODINGS = ['br', 'gzip'] as const;
+export type Encoding = (typeof ENCODINGS)[number];
+
+/**
+ * The encoding the compression plugin would choose for this request (its reading of the header, "*" and
+ * "x-gzip" as gzip), or undefined for a plain body; for answers that come compressed already.
+ */
+export function acceptedEncoding(request: FastifyRequest): Encoding | undefined {
+  const header = request.headers['accept-encoding'];
+  if (header === undefined || request.headers['x-no-compression'] !== undefined) return undefined;
+  return negotiate(header.toLowerCase().replace(/\*|x-gzip/gu, 'gzip'), [...ENCODINGS]) ?? undefined;
+}
 
 /**
  * Serves the built app as a production host would: the build's brotli and gzip files to clients that
@@ -17,7 +31,7 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
  */
 export async function registerStaticHost(app: FastifyInstance, appDir: string | undefined): Promise<void> {
   await app.register(fastifyCompress, {
-    encodings: ['br', 'gzip'],
+    encodings: [...ENCODINGS],
     // A quick level: answers are made per request, and the larger catalogue answers are megabytes.
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
   });

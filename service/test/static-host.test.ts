@@ -133,6 +133,9 @@ describe('static hosting of the built app', () => {
       ['br', 'br'],
       ['gzip', 'gzip'],
       ['gzip, deflate, br', 'br'],
+      ['gzip;q=1, br;q=0.5', 'gzip'],
+      ['x-gzip', 'gzip'],
+      ['*', 'gzip'],
     ])('the products answer asked with %j comes as %s, the same JSON once decoded', async (accepted, encoding) => {
       const plain = await get(products());
       expect(plain.headers['content-encoding']).toBeUndefined();
@@ -142,6 +145,18 @@ describe('static hosting of the built app', () => {
       expect(compressed.headers.vary).toMatch(/accept-encoding/i);
       expect(compressed.body.length).toBeLessThan(plain.body.length / 4);
       expect(decoded(compressed).equals(plain.body)).toBe(true);
+    });
+
+    it.each([
+      ['identity', { 'accept-encoding': 'identity' }],
+      ['an encoding the stand-in lacks', { 'accept-encoding': 'compress' }],
+      ['x-no-compression', { 'accept-encoding': 'br', 'x-no-compression': '1' }],
+    ])('the products answer asked with %s comes plain', async (_, headers) => {
+      const plain = await get(products());
+      const response = await get(products(), headers);
+      expect(response.headers['content-encoding']).toBeUndefined();
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(response.body.equals(plain.body)).toBe(true);
     });
 
     it('pictures are sent as they are', async () => {

@@ -1,4 +1,5 @@
 import { acceptPassword, customerByEmail, customerById, sendTemporaryPassword, setPassword } from '../accounts.ts';
+import { catalogueAnswers, type JsonText } from '../catalogue-answers.ts';
 import { defineEndpoint, parseId, type Fields, type RequestContext } from '../endpoint.ts';
 import { listOrRefusal, refusal, success, texts, type Answer } from '../envelope.ts';
 import { findMerchant } from './merchant-details.ts';
@@ -53,7 +54,7 @@ async function changePassword({ Param1, Param2, Param3 }: Params, { db }: Reques
 }
 
 /** Param1 merchant; Param2 and Param3 its category and sub-category when given; Param4 one product's number, or empty for all. */
-function products({ Param1, Param2, Param3, Param4 }: Params, { db }: RequestContext): Answer {
+function products({ Param1, Param2, Param3, Param4 }: Params, { db }: RequestContext): Answer | JsonText {
   const merchant = findMerchant(db, Param1);
   if (!merchant) return refusal('F', 'Unknown merchant');
   if (Param4 !== '') {
@@ -66,12 +67,15 @@ function products({ Param1, Param2, Param3, Param4 }: Params, { db }: RequestCon
   const wrongCategory = Param2 !== '' && Param2 !== String(merchant.category_id);
   const wrongSubCategory = Param3 !== '' && Param3 !== String(merchant.sub_category_id);
   if (wrongCategory || wrongSubCategory) return refusal('F', 'The merchant is not in this category');
-  const rows = db
-    .prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p JOIN product_categories c ON c.productcatid = p.product_cat_id
-              WHERE p.merchant_id = ? ORDER BY c.cat_order, c.productcatid, p.product_id`)
-    .all(merchant.merchant_id) as object[];
-  // "F" rather than "E": the product list screen then shows "No Items Found" instead of a network error.
-  return listOrRefusal(rows.map(texts), 'F', 'The merchant has no products');
+  // The whole catalogue is the largest answer and asked for by every list: written out once per change.
+  return catalogueAnswers(db).get(`products ${merchant.merchant_id}`, () => {
+    const rows = db
+      .prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p JOIN product_categories c ON c.productcatid = p.product_cat_id
+                WHERE p.merchant_id = ? ORDER BY c.cat_order, c.productcatid, p.product_id`)
+      .all(merchant.merchant_id) as object[];
+    // "F" rather than "E": the product list screen then shows "No Items Found" instead of a network error.
+    return listOrRefusal(rows.map(texts), 'F', 'The merchant has no products');
+  });
 }
 
 /** Param1 booking number, Param4 its new status ("Cancelled"). */
