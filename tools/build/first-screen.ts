@@ -165,3 +165,54 @@ export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenM
     },
   };
 }
+
+/**
+ * Puts the code the first screen's modules import after the entry (what they alone use, with Ionic's
+ * components and helpers) into one chunk beside theirs: on a phone's six connections to one host, forty small files
+ * cost a round trip each, one file costs one. What the entry itself imports stays where it is.
+ */
+export function firstScreenChunk({ entry, modules }: { entry: string; modules: readonly string[] }): Plugin {
+  const first = new Set<string>();
+  return {
+    name: 'first-screen-chunk',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                { name: 'first-load', test: (id: string) => first.has(id), includeDependenciesRecursively: false },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const find = (path: string) => {
+        const id = ids.find((candidate) => candidate.endsWith(path));
+        if (!id) throw new Error(`first-screen-chunk: no module ${path}`);
+        return id;
+      };
+      const reach = (from: string, into: Set<string>, skip: Set<string>) => {
+        if (into.has(from) || skip.has(from)) return;
+        const info = this.getModuleInfo(from);
+        if (!info) return;
+        into.add(from);
+        for (const id of info.importedIds) reach(id, into, skip);
+        for (const id of info.dynamicallyImportedIds) if (id.includes('/node_modules/@ionic/core/')) reach(id, into, skip);
+      };
+      const early = new Set<string>();
+      const entryInfo = this.getModuleInfo(find(entry))!;
+      early.add(entryInfo.id);
+      for (const id of entryInfo.importedIds) reach(id, early, new Set());
+      const own = modules.map(find);
+      for (const id of own) reach(id, first, early);
+      // Each of the given modules keeps its chunk, and stylesheets stay with the modules that import them.
+      for (const id of own) first.delete(id);
+      for (const id of first) if (/\.css($|\?)/.test(id)) first.delete(id);
+    },
+  };
+}
