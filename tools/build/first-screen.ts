@@ -168,11 +168,14 @@ export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenM
 
 /**
  * Puts the code the first screen's modules import after the entry (what they alone use, with Ionic's
- * components and helpers) into one chunk beside theirs: on a phone's six connections to one host, forty small files
- * cost a round trip each, one file costs one. What the entry itself imports stays where it is.
+ * components and helpers) into one chunk beside theirs, and what the entry imports into another: on a
+ * phone's six connections to one host, forty small files cost a round trip each, two cost one. The entry
+ * keeps the modules that import stylesheets (the page has those inline), so that no chunk imports the
+ * entry back: with the entry's top-level await, such a cycle would never finish loading.
  */
 export function firstScreenChunk({ entry, modules }: { entry: string; modules: readonly string[] }): Plugin {
   const first = new Set<string>();
+  const early = new Set<string>();
   return {
     name: 'first-screen-chunk',
     apply: 'build',
@@ -183,6 +186,7 @@ export function firstScreenChunk({ entry, modules }: { entry: string; modules: r
             codeSplitting: {
               groups: [
                 { name: 'first-load', test: (id: string) => first.has(id), includeDependenciesRecursively: false },
+                { name: 'base', test: (id: string) => early.has(id), includeDependenciesRecursively: false },
               ],
             },
           },
@@ -204,7 +208,6 @@ export function firstScreenChunk({ entry, modules }: { entry: string; modules: r
         for (const id of info.importedIds) reach(id, into, skip);
         for (const id of info.dynamicallyImportedIds) if (id.includes('/node_modules/@ionic/core/')) reach(id, into, skip);
       };
-      const early = new Set<string>();
       const entryInfo = this.getModuleInfo(find(entry))!;
       early.add(entryInfo.id);
       for (const id of entryInfo.importedIds) reach(id, early, new Set());
@@ -213,6 +216,10 @@ export function firstScreenChunk({ entry, modules }: { entry: string; modules: r
       // Each of the given modules keeps its chunk, and stylesheets stay with the modules that import them.
       for (const id of own) first.delete(id);
       for (const id of first) if (/\.css($|\?)/.test(id)) first.delete(id);
+      // The entry keeps itself, its stylesheets and the modules that import them (the page has those inline).
+      const css = (id: string) => /\.css($|\?)/.test(id);
+      early.delete(entryInfo.id);
+      for (const id of early) if (css(id) || this.getModuleInfo(id)!.importedIds.some(css)) early.delete(id);
     },
   };
 }
