@@ -2,8 +2,10 @@ import { defineConfig } from 'vite';
 import { contentSecurityPolicyMeta } from './tools/vite/content-security-policy.ts';
 import { shellVersion } from './tools/vite/shell-version.ts';
 import { merchantApp } from './tools/merchant/vite-plugin.ts';
-import { firstScreenMarkup, firstScreenPreloads } from './tools/build/first-screen.ts';
+import { firstScreenChunk, firstScreenMarkup, firstScreenPreloads } from './tools/build/first-screen.ts';
 import { precompress } from './tools/build/precompress.ts';
+
+const FIRST_SCREEN_MODULES = ['/app/src/app/app-root.ts', '/app/src/pages/login/login.page.ts', '/app/src/pages/dashboard/dashboard.page.ts'];
 
 export default defineConfig({
   root: 'app',
@@ -16,9 +18,10 @@ export default defineConfig({
     // The login screen, or the dashboard for a stored customer; the root and the screen are imported
     // only once the platform exists, so without this they would wait for the entry to have run.
     firstScreenPreloads({
-      modules: ['/app/src/app/app-root.ts', '/app/src/pages/login/login.page.ts', '/app/src/pages/dashboard/dashboard.page.ts'],
+      modules: FIRST_SCREEN_MODULES,
       pictures: ['assets/imgs/background.jpg', 'assets/imgs/loading.gif'],
     }),
+    firstScreenChunk({ entry: '/app/src/main.ts', modules: FIRST_SCREEN_MODULES }),
     firstScreenMarkup({
       renderer: '../tools/build/render-login.ts',
       login: '/app/src/pages/login/login.page.ts',

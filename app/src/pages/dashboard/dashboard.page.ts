@@ -1,7 +1,7 @@
-import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { html, type PropertyValues, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
+import { listRows } from '../../providers/long-list.ts';
 import { productImage } from '../../providers/product-image.ts';
 import { text, trueTest, type ServiceRecord } from '../../providers/common.ts';
 import { Screen } from '../../providers/screen.ts';
@@ -162,9 +162,7 @@ export class DashboardPage extends Screen {
   private renderList(): TemplateResult {
     const rows = this.rows;
     return html`<div class="dashboard-list">
-      ${rows.length > PLAIN_ROWS
-        ? virtualize({ items: rows, renderItem: (row: Row) => this.renderRow(row) })
-        : rows.map((row) => this.renderRow(row))}
+      ${listRows(this, rows, (row: Row) => this.renderRow(row), PLAIN_ROWS)}
     </div>`;
   }
 

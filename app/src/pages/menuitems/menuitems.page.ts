@@ -1,9 +1,9 @@
-import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { html, type PropertyValues, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { cartLine, DELETED_DATA, hasDiscount, productImage } from '../../providers/cart.ts';
 import { notErrorTest, text, type ServiceRecord } from '../../providers/common.ts';
+import { listRows } from '../../providers/long-list.ts';
 import { MERCHANT } from '../../providers/merchant.ts';
 import { Screen } from '../../providers/screen.ts';
 import './menuitems.page.css';
@@ -146,7 +146,7 @@ export class MenuItemsPage extends Screen {
   private renderGrid(): TemplateResult {
     const rows = this.rows;
     return html`<div class="product-grid">
-      ${rows.length > PLAIN_ROWS ? virtualize({ items: rows, renderItem: this.renderRow }) : rows.map(this.renderRow)}
+      ${listRows(this, rows, this.renderRow, PLAIN_ROWS)}
     </div>`;
   }
 
