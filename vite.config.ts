@@ -13,7 +13,6 @@ export default defineConfig({
   envDir: '..',
   plugins: [
     merchantApp(),
-    contentSecurityPolicyMeta(),
     shellVersion(),
     // The login screen, or the dashboard for a stored customer; the root and the screen are imported
     // only once the platform exists, so without this they would wait for the entry to have run.
@@ -27,6 +26,8 @@ export default defineConfig({
       login: '/app/src/pages/login/login.page.ts',
       customerKey: 'velmara.customerID',
     }),
+    // After every other change to the page: it allows the page's own inline script by its hash.
+    contentSecurityPolicyMeta(),
     precompress(),
   ],
   build: {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -30,13 +31,16 @@ async function closeAlert(page: Page, message: string | RegExp, button = 'OK'): 
 }
 
 test.describe('content security policy', () => {
-  test('the page and the stand-in\'s header carry the same policy: scripts from the app\'s origin only', async ({ page, request }) => {
-    const header = (await request.get('/')).headers()['content-security-policy'];
+  test('the page and the stand-in\'s header carry the same policy: scripts from the app\'s origin, and the page\'s own inline one by its hash', async ({ page, request }) => {
+    const response = await request.get('/');
+    const header = response.headers()['content-security-policy'];
+    const inline = [...(await response.text()).matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1]!);
+    expect(inline).toHaveLength(1);
     await openApp(page);
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(header).toBe(`${meta}; frame-ancestors 'none'`);
     const directives = Object.fromEntries(meta!.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
-    expect(directives['script-src']).toEqual(["'self'"]);
+    expect(directives['script-src']).toEqual(["'self'", `'sha256-${createHash('sha256').update(inline[0]!).digest('base64')}'`]);
     expect(directives['img-src']).toEqual(expect.arrayContaining(["'self'", 'blob:', 'data:', 'https://tile.openstreetmap.org']));
     expect(directives['connect-src']).toEqual(expect.arrayContaining(["'self'", 'https://tile.openstreetmap.org']));
     expect(directives['style-src']).toEqual(["'self'", "'unsafe-inline'"]);

@@ -98,10 +98,16 @@ export interface FirstScreenMarkupOptions {
  * the head hides it when a customer is stored (the first screen is the dashboard then); the app takes it
  * over when the real screen enters (app/src/app/first-screen.ts).
  */
+function rootRuleScript(customerKey: string): string {
+  return (
+    `try{var c=localStorage.getItem(${JSON.stringify(customerKey)});` +
+    "if(c!==null&&c!=='null')document.documentElement.classList.add('customer-stored')}catch(e){}"
+  );
+}
+
 export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenMarkupOptions): Plugin {
   let root = '';
   let define: Record<string, unknown> = {};
-  let scriptFile = '';
   return {
     name: 'first-screen-markup',
     apply: 'build',
@@ -109,14 +115,6 @@ export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenM
       root = config.root;
       // The build's constants (the merchant's settings among them) hold for the screen rendered here too.
       define = config.define ?? {};
-    },
-    generateBundle() {
-      const source =
-        '// The root rule, read before the body is parsed: with a customer stored the first screen is the\n' +
-        "// dashboard, and the page's copy of the login form stays hidden.\n" +
-        `try{var c=localStorage.getItem(${JSON.stringify(customerKey)});` +
-        "if(c!==null&&c!=='null')document.documentElement.classList.add('customer-stored')}catch(e){}\n";
-      scriptFile = this.getFileName(this.emitFile({ type: 'asset', name: 'first-screen.js', source }));
     },
     transformIndexHtml: {
       order: 'post',
@@ -156,9 +154,10 @@ export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenM
           html: later.replace('<body>', `<body>\n    ${markup}`),
           tags: [
             { tag: 'style', children: style, injectTo: 'head' },
-            // Last in the head, after the policy's meta: Chromium's preload scanner stops at a policy it has
-            // not yet applied, so a script that blocks the parser before it would hold every preload back.
-            { tag: 'script', attrs: { src: `./${scriptFile}` }, injectTo: 'head' },
+            // The root rule, read before the body is parsed: with a customer stored the first screen is the
+            // dashboard, and the page's copy of the login form stays hidden. Inline, so that the first paint
+            // waits for no request; the policy allows it by its hash.
+            { tag: 'script', children: rootRuleScript(customerKey), injectTo: 'head' },
           ],
         };
       },
