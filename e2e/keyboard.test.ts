@@ -52,7 +52,8 @@ test.describe('keyboard and focus', () => {
     // The menu button comes before the heading.
     await tabTo(page, /^ion-button Menu/, 5, 'Shift+Tab');
     await page.keyboard.press('Enter');
-    await expect(page.locator('ion-menu .side-menu')).toBeInViewport();
+    // A menu still opening ignores the close that a choice asks for.
+    await expect.poll(() => page.locator('ion-menu').evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(true);
     await expect(page.locator('ion-menu').getByRole('button', { name: 'Home', exact: true })).toHaveAttribute('aria-current', 'page');
     await tabTo(page, /^button Products\/Services/);
     await page.keyboard.press('Enter');

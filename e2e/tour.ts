@@ -36,8 +36,8 @@ export async function settled(page: Page): Promise<void> {
 async function openMenu(page: Page): Promise<Locator> {
   await activeScreen(page).getByRole('button', { name: 'Menu' }).first().click();
   const menu = page.locator('ion-menu');
-  // Open once it has slid all the way in.
-  await expect.poll(() => menu.locator('.side-menu').evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+  // Open once it has slid all the way in: a menu not yet shown also has its left edge at 0.
+  await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(true);
   await settled(page);
   return menu;
 }
