@@ -1,10 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { settled, tour, tourCustomer } from './tour.ts';
+import { problemsOnTour } from './tour.ts';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
-const TILES = /^https:\/\/tile\.openstreetmap\.org\//;
 
 async function violations(page: Page): Promise<string[]> {
   const { violations: found } = await new AxeBuilder({ page }).withTags(TAGS).options({ rules: { 'target-size': { enabled: true } } }).analyze();
@@ -20,18 +19,7 @@ for (const [scheme, motion] of [
 
     test('no axe violation on any screen or dialog state', async ({ page, standIn }) => {
       test.setTimeout(240_000);
-      await page.route(TILES, (route) => route.abort());
-      const account = await tourCustomer(standIn);
-      const found: Record<string, string[]> = {};
-      for (const stop of tour(account)) {
-        await test.step(stop.name, async () => {
-          await stop.reach(page);
-          await settled(page);
-          const list = await violations(page);
-          if (list.length) found[stop.name] = list;
-        });
-      }
-      expect(found).toEqual({});
+      expect(await problemsOnTour(page, standIn, violations)).toEqual({});
     });
   });
 }

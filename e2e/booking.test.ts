@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Account, alertBox, expect, logIn, newAccount, openApp, openMenu, pressBack, readDb, registered, type StandIn, test } from './fixtures.ts';
+import { type Account, alertBox, expect, logIn, newAccount, openApp, openMenu, pressBack, readDb, registered, type StandIn, submitHyderabadAddress, test } from './fixtures.ts';
 
 /** Stores a shipping address for the customer straight with the stand-in. */
 async function withAddress(standIn: StandIn, customerId: string, account: Account): Promise<void> {
@@ -133,17 +133,7 @@ test.describe('booking', () => {
     await addresses.getByRole('button', { name: 'Add Address' }).click();
 
     const form = top(page, 'page-add-ship-address');
-    const field = (label: string) => form.locator(`ion-input[label="${label}"] input`);
-    await field('Name').fill('Meera Reddy');
-    await field('Mobile No.').fill(account.mobile);
-    await form.getByLabel('State').selectOption({ label: 'Telangana' });
-    await expect(form.getByLabel('Distict').locator('option', { hasText: 'Hyderabad' })).toHaveCount(1);
-    await form.getByLabel('Distict').selectOption({ label: 'Hyderabad' });
-    await field('City').fill('Hyderabad');
-    await field('Area').fill('Begumpet');
-    await field('Address').fill('18 Rasoolpura Road');
-    await field('Pincode').fill('500003');
-    await form.getByRole('button', { name: 'Submit' }).click();
+    await submitHyderabadAddress(form, { name: 'Meera Reddy', mobile: account.mobile, address: '18 Rasoolpura Road' });
     await closeAlert(page, 'Address added successfuly.');
     const storedAddresses = readDb(standIn, (db) =>
       db

@@ -2,11 +2,10 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { alertBox, expect, fromMenu, logIn, newAccount, openApp, registered, test } from './fixtures.ts';
+import { alertBox, chooseLibraryPicture, expect, fromMenu, logIn, newAccount, openApp, registered, submitHyderabadAddress, test } from './fixtures.ts';
 
 const TILES = /^https:\/\/tile\.openstreetmap\.org\//;
 const TILE = readFileSync(join(process.cwd(), 'app/public/assets/imgs/icon-192.png'));
-const PICTURE = join(process.cwd(), 'service/seed/images/customer-2.jpg');
 
 /** Every policy violation the page reports, and those the browser only writes to its console (workers). */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -90,17 +89,7 @@ test.describe('content security policy', () => {
     await closeAlert(page, 'No address found.');
     await top(page, 'page-address').getByRole('button', { name: 'Add Address' }).click();
     const form = top(page, 'page-add-ship-address');
-    const field = (label: string) => form.locator(`ion-input[label="${label}"] input`);
-    await field('Name').fill('Nila Das');
-    await field('Mobile No.').fill(account.mobile);
-    await form.getByLabel('State').selectOption({ label: 'Telangana' });
-    await expect(form.getByLabel('Distict').locator('option', { hasText: 'Hyderabad' })).toHaveCount(1);
-    await form.getByLabel('Distict').selectOption({ label: 'Hyderabad' });
-    await field('City').fill('Hyderabad');
-    await field('Area').fill('Begumpet');
-    await field('Address').fill('4 Park Lane');
-    await field('Pincode').fill('500003');
-    await form.getByRole('button', { name: 'Submit' }).click();
+    await submitHyderabadAddress(form, { name: 'Nila Das', mobile: account.mobile, address: '4 Park Lane' });
     await closeAlert(page, 'Address added successfuly.');
     const chosen = top(page, 'page-address');
     await chosen.locator('.address-card').getByRole('radio').check();
@@ -113,11 +102,7 @@ test.describe('content security policy', () => {
     await top(page, 'page-profilemain').getByRole('button', { name: /Profile Details/ }).click();
     const editor = top(page, 'page-my-profile');
     await expect(editor.locator('ion-input[label="Email id"] input')).toHaveValue(account.email);
-    await editor.getByRole('button', { name: 'Change picture' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Load from Library' }).click();
-    await (await chooser).setFiles(PICTURE);
-    await expect(editor.locator('.my-profile-picture')).toHaveAttribute('src', /^blob:/);
+    await chooseLibraryPicture(page, editor);
     await editor.getByRole('button', { name: 'Update' }).click();
     await expect(page.locator('ion-toast')).toContainText('Image Uploaded successfully');
     await closeAlert(page, 'Updated successfully.');

@@ -1,8 +1,7 @@
 import { expect, test } from './fixtures.ts';
 import { installContrastKit, type ContrastKit } from './contrast.ts';
-import { settled, tour, tourCustomer } from './tour.ts';
+import { problemsOnTour } from './tour.ts';
 
-const TILES = /^https:\/\/tile\.openstreetmap\.org\//;
 /** Enough presses to pass every control of the longest form. */
 const TABS = 16;
 
@@ -12,23 +11,16 @@ for (const scheme of ['light', 'dark'] as const) {
 
     test('focus rings, field outlines, slide dots and control edges hold 3:1 on every screen', async ({ page, standIn }) => {
       test.setTimeout(240_000);
-      await page.route(TILES, (route) => route.abort());
       await page.addInitScript(installContrastKit);
-      const account = await tourCustomer(standIn);
-      const found: Record<string, string[]> = {};
-      for (const stop of tour(account)) {
-        await test.step(stop.name, async () => {
-          await stop.reach(page);
-          await settled(page);
-          const problems = await page.evaluate(() => (window as unknown as { contrastKit: ContrastKit }).contrastKit.edgeProblems());
-          for (let i = 0; i < TABS; i++) {
-            await page.keyboard.press('Tab');
-            const ring = await page.evaluate(() => (window as unknown as { contrastKit: ContrastKit }).contrastKit.focusRingProblem());
-            if (ring) problems.push(ring);
-          }
-          if (problems.length) found[stop.name] = [...new Set(problems)];
-        });
-      }
+      const found = await problemsOnTour(page, standIn, async () => {
+        const problems = await page.evaluate(() => (window as unknown as { contrastKit: ContrastKit }).contrastKit.edgeProblems());
+        for (let i = 0; i < TABS; i++) {
+          await page.keyboard.press('Tab');
+          const ring = await page.evaluate(() => (window as unknown as { contrastKit: ContrastKit }).contrastKit.focusRingProblem());
+          if (ring) problems.push(ring);
+        }
+        return [...new Set(problems)];
+      });
       expect(found).toEqual({});
     });
   });

@@ -1,12 +1,10 @@
-import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
-import { type Account, alertBox, expect, fromMenu, logIn, newAccount, openApp, pressBack, registered, type StandIn, test } from './fixtures.ts';
+import { type Account, alertBox, chooseLibraryPicture, expect, fromMenu, logIn, newAccount, openApp, pressBack, registered, type StandIn, test } from './fixtures.ts';
 
 // The app's time-outs as built: a service request 30 s, the picture upload 60 s. The page's clock is
 // moved on past them instead of waiting.
 const REQUEST_TIME_OUT = 30_000;
 const UPLOAD_TIME_OUT = 60_000;
-const PICTURE = join(process.cwd(), 'service/seed/images/customer-2.jpg');
 const NETWORK_ALERT = 'Network connection error.Please try agian later!';
 
 type Fault = 'no answer' | 'connection reset' | 'HTTP 500';
@@ -152,11 +150,7 @@ const POINTS: Record<string, RequestPoint> = {
       await toProfileEditor(page);
       const editor = top(page, 'page-my-profile');
       await expect(editor.locator('ion-input[label="Email id"] input')).not.toHaveValue('');
-      await editor.getByRole('button', { name: 'Change picture' }).click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.locator('ion-action-sheet').getByRole('button', { name: 'Load from Library' }).click();
-      await (await chooser).setFiles(PICTURE);
-      await expect(editor.locator('.my-profile-picture')).toHaveAttribute('src', /^blob:/);
+      await chooseLibraryPicture(page, editor);
       await editor.getByRole('button', { name: 'Update' }).click();
     },
     // A failed upload shows nothing: the profile is updated with the picture it had.

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -164,4 +164,31 @@ export async function openMenu(page: Page) {
 /** A side menu entry, chosen from the shown screen. */
 export async function fromMenu(page: Page, entry: string): Promise<void> {
   await (await openMenu(page)).getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** A picture of the seed's, as the photo library gives it. */
+export const LIBRARY_PICTURE = join(process.cwd(), 'service/seed/images/customer-2.jpg');
+
+/** On the profile editor: a new picture from the photo library, shown before it is uploaded. */
+export async function chooseLibraryPicture(page: Page, editor: Locator): Promise<void> {
+  await editor.getByRole('button', { name: 'Change picture' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Load from Library' }).click();
+  await (await chooser).setFiles(LIBRARY_PICTURE);
+  await expect(editor.locator('.my-profile-picture')).toHaveAttribute('src', /^blob:/);
+}
+
+/** Fills the add-address form with an address in Hyderabad and submits it. */
+export async function submitHyderabadAddress(form: Locator, person: { name: string; mobile: string; address: string }): Promise<void> {
+  const field = (label: string) => form.locator(`ion-input[label="${label}"] input`);
+  await field('Name').fill(person.name);
+  await field('Mobile No.').fill(person.mobile);
+  await form.getByLabel('State').selectOption({ label: 'Telangana' });
+  await expect(form.getByLabel('Distict').locator('option', { hasText: 'Hyderabad' })).toHaveCount(1);
+  await form.getByLabel('Distict').selectOption({ label: 'Hyderabad' });
+  await field('City').fill('Hyderabad');
+  await field('Area').fill('Begumpet');
+  await field('Address').fill(person.address);
+  await field('Pincode').fill('500003');
+  await form.getByRole('button', { name: 'Submit' }).click();
 }

@@ -1,8 +1,6 @@
 import { expect, newAccount, openApp, registered, test, type StandIn } from './fixtures.ts';
 import { layoutProblems } from './layout.ts';
-import { settled, top, tour, tourCustomer } from './tour.ts';
-
-const TILES = /^https:\/\/tile\.openstreetmap\.org\//;
+import { problemsOnTour, settled, top } from './tour.ts';
 
 const BOOKING_FIELDS = [
   'Sno', 'BookingID', 'MarchentId', 'Mar_mobile', 'Mar_Servi_Cat_ID', 'Mar_Servi_SubCat_ID', 'Product_Cat_id',
@@ -25,7 +23,6 @@ async function booked(standIn: StandIn, customerId: string, mobile: string, prod
 test.describe('text at 200 %', () => {
   test('no control leaves the screen or is cut, and no two controls or texts overlap', async ({ page, standIn }) => {
     test.setTimeout(180_000);
-    await page.route(TILES, (route) => route.abort());
     await page.addInitScript(() => {
       document.addEventListener('DOMContentLoaded', () => {
         const style = document.createElement('style');
@@ -33,17 +30,7 @@ test.describe('text at 200 %', () => {
         document.head.append(style);
       });
     });
-    const account = await tourCustomer(standIn);
-    const found: Record<string, string[]> = {};
-    for (const stop of tour(account)) {
-      await test.step(stop.name, async () => {
-        await stop.reach(page);
-        await settled(page);
-        const problems = await page.evaluate(layoutProblems);
-        if (problems.length) found[stop.name] = problems;
-      });
-    }
-    expect(found).toEqual({});
+    expect(await problemsOnTour(page, standIn, () => page.evaluate(layoutProblems))).toEqual({});
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { alertBox, expect, logIn, newAccount, openApp, registered, type Account, type StandIn } from './fixtures.ts';
+import { alertBox, expect, logIn, newAccount, openApp, registered, test, type Account, type StandIn } from './fixtures.ts';
 
 /** One screen or dialog state the tour stops at, reached from the stop before it. */
 export interface Stop {
@@ -325,4 +325,27 @@ export function tour(account: Account): Stop[] {
       },
     },
   ];
+}
+
+/**
+ * Walks the whole tour as a customer of its own (map tiles refused: no network beyond the stand-in) and
+ * answers, per stop, what `check` found once the stop had settled; stops where it found nothing are left out.
+ */
+export async function problemsOnTour(
+  page: Page,
+  standIn: StandIn,
+  check: (page: Page) => Promise<string[]>,
+): Promise<Record<string, string[]>> {
+  await page.route(/^https:\/\/tile\.openstreetmap\.org\//, (route) => route.abort());
+  const account = await tourCustomer(standIn);
+  const found: Record<string, string[]> = {};
+  for (const stop of tour(account)) {
+    await test.step(stop.name, async () => {
+      await stop.reach(page);
+      await settled(page);
+      const problems = await check(page);
+      if (problems.length) found[stop.name] = problems;
+    });
+  }
+  return found;
 }

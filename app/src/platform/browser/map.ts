@@ -1,5 +1,5 @@
 // MapLibre is large: this module is imported only when the location screen makes its map.
-import { Map as MapLibreMap, Marker, Popup, setWorkerUrl, type StyleSpecification } from 'maplibre-gl';
+import { Map as MapLibreMap, Marker, Popup, setWorkerUrl, type StyleSpecification as MapStyle } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { storefront } from 'ionicons/icons';
@@ -14,7 +14,7 @@ export const OSM_ATTRIBUTION =
 type Env = Partial<Record<string, string | undefined>>;
 
 /** A raster tile style from the deployment settings; OpenStreetMap's standard tiles unless told otherwise. */
-export function rasterStyle(env: Env): StyleSpecification {
+export function rasterStyle(env: Env): MapStyle {
   const tiles = tileUrl(env);
   const attribution = env.VITE_MAP_TILE_ATTRIBUTION?.trim() || OSM_ATTRIBUTION;
   return {
