@@ -1,7 +1,8 @@
 // How the catalogue screens grow with the catalogue: three stand-ins whose catalogues are ten times apart,
 // opened in turn in headless Chromium with 4x CPU throttling. For the dashboard, the time from the screen
 // asking for the categories to the first product on screen: both its requests and the products answer's
-// transfer count. For a category tab's product list, from its products request to its first product.
+// transfer count. For a category tab's product list, from its products request to its first product; the
+// tab's answer is the one the dashboard read, so the stand-in may confirm it unchanged rather than send it.
 // Every category holds the same number of products at every size, so that each list is shown the same
 // way (rendered only where on screen) at every size and only the catalogue grows.
 // RUNS sets the runs per catalogue; APP_DIR a build to measure instead of dist/app.
@@ -27,12 +28,14 @@ const DEMO_CUSTOMER = '1001';
 interface Shown {
   /** From the screen's first request going out to the first product on screen. */
   total: number;
-  /** From the answer having been read and parsed by the app to the first product on screen: the screen's own part. */
-  screen: number;
+  /** From the products answer's headers reaching the app to the first product on screen: reading, parsing, grouping, rendering. */
+  after: number;
   /** Product elements in the page once the first is on screen. */
   elements: number;
-  /** Size of the products answer, as read. */
+  /** Size of the products answer, decoded. */
   answerBytes: number;
+  /** Bytes the products request took on the wire (a few hundred when the answer was confirmed unchanged). */
+  transferBytes: number;
 }
 
 interface Times {
@@ -42,7 +45,7 @@ interface Times {
 
 /**
  * Waits for a visible element matching `selector` and times it from the start of the n-th request
- * matching `first` (the screen's first request), and from the n-th products answer having been parsed.
+ * matching `first` (the screen's first request), and from the n-th products answer's headers reaching the app.
  */
 async function requestToScreen(page: Page, selector: string, first: { marker: string; n: number }, answer: number): Promise<Shown> {
   const shown = await page.waitForFunction(
@@ -63,12 +66,13 @@ async function requestToScreen(page: Page, selector: string, first: { marker: st
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const answers = resources.filter((entry) => entry.name.includes(marker));
       const firsts = resources.filter((entry) => entry.name.includes(firstMarker));
-      const parsed = (window as unknown as { productsParsed: number[] }).productsParsed;
+      const answered = (window as unknown as { productsAnswered: number[] }).productsAnswered;
       return {
         total: at - (firsts[firstN]?.startTime ?? Number.NaN),
-        screen: at - (parsed[n] ?? Number.NaN),
+        after: at - (answered[n] ?? Number.NaN),
         elements: document.querySelectorAll(sel).length,
-        answerBytes: answers[n]?.decodedBodySize ?? Number.NaN,
+        answerBytes: answers[0]?.decodedBodySize ?? Number.NaN,
+        transferBytes: answers[n]?.transferSize ?? Number.NaN,
       };
     },
     [PRODUCTS_ANSWER, answer, shownAt, selector, first.marker, first.n] as const,
@@ -77,18 +81,18 @@ async function requestToScreen(page: Page, selector: string, first: { marker: st
 
 async function measure(browser: Browser, origin: string): Promise<Times> {
   const { context, page } = await phonePage(browser);
-  await context.addInitScript((customer) => {
+  await context.addInitScript(({ customer, marker }) => {
     performance.setResourceTimingBufferSize(100_000);
     localStorage.setItem('velmara.customerID', customer);
-    // Notes when a products answer has been parsed; only the products answer has product_cat_id.
-    const parse = JSON.parse;
-    const parsed: number[] = ((window as unknown as { productsParsed: number[] }).productsParsed = []);
-    JSON.parse = function (text: string, reviver?: (key: string, value: unknown) => unknown) {
-      const value = parse.call(JSON, text, reviver) as unknown;
-      if (typeof text === 'string' && text.slice(0, 4000).includes('"product_cat_id"')) parsed.push(performance.now());
-      return value;
+    // Notes when each products answer's headers reached the app, whether its body is then read or not.
+    const send = window.fetch;
+    const answered: number[] = ((window as unknown as { productsAnswered: number[] }).productsAnswered = []);
+    window.fetch = async function (input: RequestInfo | URL, init?: RequestInit) {
+      const response = await send.call(window, input, init);
+      if (String(input).includes(marker)) answered.push(performance.now());
+      return response;
     };
-  }, DEMO_CUSTOMER);
+  }, { customer: DEMO_CUSTOMER, marker: PRODUCTS_ANSWER });
   await page.goto(origin, { waitUntil: 'commit' });
   const dashboard = await requestToScreen(page, 'page-dashboard .dashboard-product', { marker: CATEGORIES_REQUEST, n: 0 }, 0);
   // The first product opens the tabs on the first category; once its list is shown, the second tab's list
@@ -123,11 +127,12 @@ try {
       '(x) the ratio to the catalogue ten times smaller',
   );
   console.log('  end to end: from the screen\'s first request (the dashboard\'s categories, the list\'s products) to the first product on screen');
-  console.log('  of which the screen: from the parsed products answer to the first product on screen (grouping and rendering)');
-  console.log('  the rest is the requests, the transfer and the app reading the answer (its fetch and JSON.parse)');
+  console.log("  after the answer: from the products answer's headers reaching the app to the first product on screen");
+  console.log('    (reading and parsing the body, unless it was confirmed unchanged, then grouping and rendering)');
+  console.log('  sent: the products answer on the wire (a few hundred bytes when confirmed unchanged)');
   const parts = {
     total: (t: Shown) => t.total,
-    screen: (t: Shown) => t.screen,
+    after: (t: Shown) => t.after,
   };
   for (const screen of ['dashboard', 'list'] as const) {
     console.log(screen === 'dashboard' ? 'dashboard:' : 'product list of a category tab:');
@@ -141,9 +146,11 @@ try {
       });
       const elements = Math.max(...times[i].map((t) => t[screen].elements));
       const kb = (times[i][0][screen].answerBytes / 1024).toFixed(0);
+      const sent = median(times[i].map((t) => t[screen].transferBytes));
+      const sentText = sent < 10_240 ? `${sent.toFixed(0)} B` : `${(sent / 1024).toFixed(0)} KB`;
       console.log(
-        `  ${String(size.products).padStart(6)} products, ${String(size.categories).padStart(2)} categories` +
-          ` (answer ${kb.padStart(4)} KB): end to end ${cells[0]}  of which the screen ${cells[1]}` +
+        `  ${String(size.products).padStart(6)} products, ${String(size.categories).padStart(3)} categories` +
+          ` (answer ${kb.padStart(4)} KB, sent ${sentText.padStart(6)}): end to end ${cells[0]}  after the answer ${cells[1]}` +
           `  products in the page ${elements}`,
       );
     }

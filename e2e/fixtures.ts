@@ -108,9 +108,18 @@ export async function everythingStored(page: Page): Promise<string> {
 
 /** Reads the stand-in's database, read-only, beside the running service. */
 export function readDb<T>(standIn: StandIn, read: (db: Database.Database) => T): T {
-  const db = new Database(standIn.dbPath, { readonly: true });
+  return withDb(standIn, read, { readonly: true });
+}
+
+/** Changes the stand-in's database beside the running service, as another of its writers would. */
+export function writeDb<T>(standIn: StandIn, write: (db: Database.Database) => T): T {
+  return withDb(standIn, write, {});
+}
+
+function withDb<T>(standIn: StandIn, use: (db: Database.Database) => T, options: Database.Options): T {
+  const db = new Database(standIn.dbPath, options);
   try {
-    return read(db);
+    return use(db);
   } finally {
     db.close();
   }

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, readDb, test, writeDb } from './fixtures.ts';
 
 // Lighthouse's mobile network as Chromium's emulation applies it: 150 ms round trips, 1.6 Mbps down.
 const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 96_000 };
@@ -228,4 +228,38 @@ test.describe("the page's own login form, before any script", () => {
     await expect(page.locator('#first-screen')).toHaveCount(0);
     expect(await boxes()).toEqual(before);
   });
+});
+
+test('a tab asks for the catalogue again, and is sent it only when it has changed', async ({ page, standIn }) => {
+  const [, second] = readDb(standIn, (db) =>
+    db.prepare('SELECT productcatid, product_category_name FROM product_categories WHERE merchant_id = 5037 ORDER BY cat_order, productcatid').all(),
+  ) as Array<{ productcatid: number; product_category_name: string }>;
+  await page.addInitScript(() => localStorage.setItem('velmara.customerID', '1001'));
+  await page.goto('/');
+  await page.locator('ion-nav > page-dashboard .dashboard-product').first().click();
+  const tabs = page.locator('ion-nav > page-miniapp-orders-menu');
+  await expect(tabs.locator('page-menuitems[data-position="0"] .product-card').first()).toBeVisible();
+  /** Bytes each products request took on the wire, in order. */
+  const sent = () =>
+    page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.name.includes('Condition=GetProducts_MarchentWise'))
+        .map((entry) => entry.transferSize),
+    );
+  await expect.poll(async () => (await sent()).length).toBe(2);
+  const [dashboard, firstTab] = await sent();
+  // Confirmed unchanged: the headers alone, not the answer again.
+  expect(firstTab).toBeLessThan(dashboard! / 2);
+
+  const added = writeDb(standIn, (db) =>
+    db.prepare("INSERT INTO products (merchant_id, product_cat_id, product_name, price) VALUES (5037, ?, 'Lake view plot', '4100')").run(second!.productcatid),
+  ).lastInsertRowid;
+  try {
+    await tabs.locator('ion-segment-button').nth(1).click();
+    await expect(tabs.locator('page-menuitems[data-position="1"] .product-name', { hasText: 'Lake view plot' })).toBeVisible();
+    await expect.poll(async () => (await sent()).length).toBe(3);
+    expect((await sent())[2]).toBeGreaterThan(firstTab! * 2);
+  } finally {
+    writeDb(standIn, (db) => db.prepare('DELETE FROM products WHERE product_id = ?').run(added));
+  }
 });

@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Db } from './db.ts';
@@ -19,8 +20,18 @@ const COMPRESS: Record<Encoding, (text: string) => Promise<Buffer>> = {
 /** An answer already written out as JSON; sent as it is, or compressed once per encoding and kept. */
 export class JsonText {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+  private digest?: string;
 
   constructor(readonly text: string) {}
+
+  /**
+   * A strong validator of the answer as sent in `encoding` (each coding is other bytes, so another tag), so
+   * that a client can ask whether the answer it holds is still the one.
+   */
+  etag(encoding: Encoding | undefined): string {
+    this.digest ??= createHash('sha256').update(this.text).digest('base64url').slice(0, 32);
+    return encoding ? `"${this.digest}-${encoding}"` : `"${this.digest}"`;
+  }
 
   compressed(encoding: Encoding): Promise<Buffer> {
     let body = this.encoded.get(encoding);

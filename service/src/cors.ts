@@ -8,7 +8,8 @@ export function allowLocalOrigins(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (origin && (LOCAL_ORIGIN.test(origin) || origin === `${request.protocol}://${request.host}`)) {
-      reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+      // The validator is read by the app, to hand out again an answer the service says is unchanged.
+      reply.header('access-control-allow-origin', origin).header('access-control-expose-headers', 'ETag').header('vary', 'Origin');
     }
   });
   app.options('/*', async (_request, reply) =>

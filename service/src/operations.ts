@@ -1,10 +1,23 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { JsonText } from './catalogue-answers.ts';
 import type { Endpoint, RequestContext } from './endpoint.ts';
 import { refusal } from './envelope.ts';
 import { acceptedEncoding } from './static-host.ts';
 
 export const SERVICE_PATH = '/Tessaro/Service.svc/';
+
+/** If-None-Match holds `etag` (compared weakly, as that header is) or is "*". */
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//u, '');
+  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+}
+
+/** The reply's Vary with `name` added: a Vary set earlier (Origin, by the CORS hook) still holds. */
+function varyOn(reply: FastifyReply, name: string): string {
+  const earlier = reply.getHeader('vary');
+  return earlier ? `${String(earlier)}, ${name}` : name;
+}
 
 /**
  * GET /Tessaro/Service.svc/<Operation>?<fields>: the query must carry exactly the operation's fields, in order,
@@ -33,11 +46,16 @@ export function registerOperations(
     }
     const answer = await handler(Object.fromEntries(query), { ...context, clientAddress: request.ip });
     if (!(answer instanceof JsonText)) return answer;
+    // A kept answer is public and large: a client may hold it and ask whether it is still the one, and is
+    // told so in a few bytes instead of being sent it again.
+    const encoding = acceptedEncoding(request);
+    const etag = answer.etag(encoding);
+    reply.header('etag', etag).header('cache-control', 'no-cache').header('vary', varyOn(reply, 'Accept-Encoding'));
+    if (matches(request.headers['if-none-match'], etag)) return reply.code(304).send();
     // The same type Fastify gives an answer it serialises itself.
     reply.type('application/json; charset=utf-8');
-    const encoding = acceptedEncoding(request);
     if (!encoding) return reply.send(answer.text);
     // Compressed here, the plugin leaves the body as it is.
-    return reply.header('vary', 'accept-encoding').header('content-encoding', encoding).send(await answer.compressed(encoding));
+    return reply.header('content-encoding', encoding).send(await answer.compressed(encoding));
   });
 }

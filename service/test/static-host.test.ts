@@ -159,6 +159,39 @@ describe('static hosting of the built app', () => {
       expect(response.body.equals(plain.body)).toBe(true);
     });
 
+    it('the products answer carries a validator, and a client holding it is told "unchanged" in no body', async () => {
+      const plain = await get(products(), { 'accept-encoding': 'br' });
+      const etag = String(plain.headers.etag);
+      expect(etag).toMatch(/^"[\w-]+"$/u);
+      expect(plain.headers['cache-control']).toBe('no-cache');
+      // Other bytes, another tag: a gzip body never passes for the brotli one.
+      const gzip = await get(products(), { 'accept-encoding': 'gzip' });
+      expect(gzip.headers.etag).not.toBe(etag);
+
+      for (const held of [etag, `W/${etag}`, `"older", ${etag}`, '*']) {
+        const unchanged = await get(products(), { 'if-none-match': held, 'accept-encoding': 'br' });
+        expect([unchanged.status, unchanged.body.length, unchanged.headers.etag]).toEqual([304, 0, etag]);
+      }
+      for (const held of ['"older"', String(gzip.headers.etag)]) {
+        const other = await get(products(), { 'if-none-match': held, 'accept-encoding': 'br' });
+        expect([other.status, other.body.equals(plain.body)]).toEqual([200, true]);
+      }
+
+      const { product_id } = service.app.db.prepare('SELECT MIN(product_id) AS product_id FROM products WHERE merchant_id = 5037').get() as { product_id: number };
+      service.app.db.prepare("UPDATE products SET price = '999' WHERE product_id = ?").run(product_id);
+      const changed = await get(products(), { 'if-none-match': etag, 'accept-encoding': 'br' });
+      expect(changed.status).toBe(200);
+      expect(changed.headers.etag).not.toBe(etag);
+      expect(JSON.parse(decoded(changed).toString()).data).toContainEqual(expect.objectContaining({ price: '999' }));
+    });
+
+    it("the app's WebView may read the validator, and a kept answer still varies on its Origin", async () => {
+      const response = await get(products(), { origin: 'https://localhost', 'accept-encoding': 'br' });
+      expect(response.headers['access-control-allow-origin']).toBe('https://localhost');
+      expect(response.headers['access-control-expose-headers']).toBe('ETag');
+      expect(String(response.headers.vary).split(/,\s*/u).map((name) => name.toLowerCase()).sort()).toEqual(['accept-encoding', 'origin']);
+    });
+
     it('pictures are sent as they are', async () => {
       const picture = Buffer.alloc(4096, 7);
       await writeFile(join(service.imageDir, 'plain.jpg'), picture);

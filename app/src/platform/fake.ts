@@ -4,7 +4,7 @@ import { LocalEventBus } from './event-bus.ts';
 import { MemoryStore } from './kv-store.ts';
 import { withinLimits, type RequestLimits } from './request-limits.ts';
 import type {
-  ActionSheetOptions, AlertButton, AlertOptions, CredentialStore, Device, Dialogs, Files, Http, LoadingIndicator,
+  ActionSheetOptions, AlertButton, AlertOptions, CredentialStore, Device, Dialogs, Files, GetOptions, Http, LoadingIndicator,
   MapMarker, MapView, NavParams, Navigator, PictureOptions, PictureSource, Platform, ShareContent, SideMenu, ToastOptions,
   UploadFile,
 } from './types.ts';
@@ -59,6 +59,8 @@ export class FakeHttp implements Http {
   readonly requests: string[] = [];
   readonly uploads: Array<{ url: string; fields: Record<string, string>; file: UploadFile }> = [];
   readonly pending: Pending[] = [];
+  /** Requests asked for with revalidation: answers that may be handed out again while unchanged. */
+  readonly revalidated: string[] = [];
   /** Requests that ended unanswered: their caller aborted them or their time ran out. */
   readonly ended: Array<{ url: string; reason: unknown }> = [];
   private readonly script: Array<{ match: string | RegExp; reply: Reply }> = [];
@@ -71,8 +73,9 @@ export class FakeHttp implements Http {
   }
 
   /** Unscripted requests wait for answer(), for their time-out or for their caller's abort. */
-  getJson(url: string, limits: RequestLimits = { timeoutMs: Number.MAX_SAFE_INTEGER }): Promise<unknown> {
+  getJson(url: string, limits: RequestLimits = { timeoutMs: Number.MAX_SAFE_INTEGER }, options: GetOptions = {}): Promise<unknown> {
     this.requests.push(url);
+    if (options.revalidate) this.revalidated.push(url);
     const line = this.script.find(({ match }) => (typeof match === 'string' ? url.includes(match) : match.test(url)));
     if (!line) {
       return withinLimits(limits, (signal) => new Promise((resolve, reject) => {

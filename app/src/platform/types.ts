@@ -42,12 +42,21 @@ export interface UploadFile {
   path: string;
 }
 
+export interface GetOptions {
+  /**
+   * A public answer (the merchant's catalogue) that the service may mark with a validator: it is then asked
+   * again each time, but when the service says it is unchanged, the answer already read is handed out again
+   * rather than transferred and read anew. Other answers are never kept.
+   */
+  revalidate?: boolean;
+}
+
 export interface Http {
   /**
    * GET with no body; rejects on no connection, an error status, a body that is not JSON, the end of its
    * time (a RequestTimeout) or an abort by the caller.
    */
-  getJson(url: string, limits: RequestLimits): Promise<unknown>;
+  getJson(url: string, limits: RequestLimits, options?: GetOptions): Promise<unknown>;
   /** One multipart POST of known length; resolves with the body text, rejects on failure as getJson does. */
   upload(url: string, fields: Record<string, string>, file: UploadFile, limits: RequestLimits): Promise<string>;
 }

@@ -50,3 +50,15 @@ describe('shared alerts', () => {
     expect(common.loadingval).toBe(true);
   });
 });
+
+describe('which answers may be handed out again while the service says they are unchanged', () => {
+  it('only the merchant catalogue and its categories, never the customer\'s own answers', async () => {
+    fake().http.on('Condition=', { data: [{ result: 'true' }] });
+    const common = commonProvider();
+    fake().store.set('customerID', '1001');
+    const catalogue = [common.getProductsfun(), common.getProductCategory()];
+    const own = [common.getProductInfofun('7'), common.getprofile(), common.getdata(), common.getcustomeraddress()];
+    for (const url of [...catalogue, ...own]) await common.send(url);
+    expect(fake().http.revalidated).toEqual(catalogue);
+  });
+});

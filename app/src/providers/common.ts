@@ -94,7 +94,9 @@ export class CommonProvider {
    * the request time-out (a RequestTimeout), so that a lost answer takes the request's failure path.
    */
   async send(url: string, signal?: AbortSignal): Promise<ServiceRecord[]> {
-    return answerRecords(await platform().http.getJson(url, { timeoutMs: this.settings.requestTimeoutMs, signal }));
+    // The catalogue is public and asked for by every list; the customer's own answers are never kept.
+    const revalidate = url === this.getProductsfun() || url === this.getProductCategory();
+    return answerRecords(await platform().http.getJson(url, { timeoutMs: this.settings.requestTimeoutMs, signal }, { revalidate }));
   }
 
   /**

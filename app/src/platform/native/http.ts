@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { FetchHttp } from '../browser/http.ts';
-import type { Http, RequestLimits, UploadFile } from '../types.ts';
+import type { GetOptions, Http, RequestLimits, UploadFile } from '../types.ts';
 
 /**
  * The WebView's own fetch, as in the browser: its multipart bodies are whole, with their
@@ -9,8 +9,8 @@ import type { Http, RequestLimits, UploadFile } from '../types.ts';
 export class NativeHttp implements Http {
   private readonly web = new FetchHttp();
 
-  getJson(url: string, limits: RequestLimits): Promise<unknown> {
-    return this.web.getJson(url, limits);
+  getJson(url: string, limits: RequestLimits, options?: GetOptions): Promise<unknown> {
+    return this.web.getJson(url, limits, options);
   }
 
   upload(url: string, fields: Record<string, string>, file: UploadFile, limits: RequestLimits): Promise<string> {
