@@ -5,7 +5,8 @@
 // tab's answer is the one the dashboard read, so the stand-in may confirm it unchanged rather than send it.
 // Every category holds the same number of products at every size, so that each list is shown the same
 // way (rendered only where on screen) at every size and only the catalogue grows.
-// RUNS sets the runs per catalogue; APP_DIR a build to measure instead of dist/app.
+// RUNS sets the runs per catalogue; APP_DIR a build to measure instead of dist/app; NETWORK=phone adds
+// Chromium's emulation of a phone network (150 ms round trips, 1.6 Mbps down).
 import type { Browser, Page } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,7 @@ import { seedCatalogue } from '../service/src/db.ts';
 import { appDir, cleanUp, CPU_THROTTLE, launch, median, phonePage, startStandIn } from './lib.ts';
 
 const RUNS = Number(process.env.RUNS ?? 7);
+const PHONE = process.env.NETWORK === 'phone';
 const SIZES = [
   { products: 200, categories: 2 },
   { products: 2_000, categories: 20 },
@@ -80,7 +82,7 @@ async function requestToScreen(page: Page, selector: string, first: { marker: st
 }
 
 async function measure(browser: Browser, origin: string): Promise<Times> {
-  const { context, page } = await phonePage(browser);
+  const { context, page } = await phonePage(browser, PHONE);
   await context.addInitScript(({ customer, marker }) => {
     performance.setResourceTimingBufferSize(100_000);
     localStorage.setItem('velmara.customerID', customer);

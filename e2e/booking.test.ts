@@ -256,6 +256,21 @@ test.describe('booking', () => {
     await expect(top(page, 'page-add-to-cart').getByRole('button', { name: 'NEXT' })).toBeVisible();
   });
 
+  test('back on a tab seen before, its own cards are the ones shown and booked', async ({ page, standIn }) => {
+    const [first, second] = catalogue(standIn);
+    await openLoggedIn(page, '1001', '9876543210');
+    await openProductCard(page, first!.products[0]!, first!);
+    const tabs = top(page, 'page-miniapp-orders-menu');
+    await tabs.locator('ion-segment-button').nth(1).click();
+    await expect(tabs.locator('page-menuitems[data-position="1"] .product-name').first()).toHaveText(second!.products[0]!.product_name);
+    await tabs.locator('ion-segment-button').nth(0).click();
+
+    await expect(tabs.locator('page-menuitems[data-position="1"] .product-card').first()).toBeHidden();
+    // The tap lands on the card shown, not on the other tab's card in its place.
+    await tabs.locator('page-menuitems[data-position="0"] .product-card').first().getByRole('button', { name: 'Book' }).click();
+    await expect(top(page, 'page-add-to-cart').locator('.cart-name')).toHaveText(first!.products[0]!.product_name);
+  });
+
   test('deleting the only cart line empties it, selects the first tab and reloads the lists', async ({ page, standIn }) => {
     const categories = catalogue(standIn);
     const [first] = categories;
