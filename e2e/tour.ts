@@ -48,6 +48,8 @@ async function menuTo(page: Page, title: string, screen: string): Promise<void> 
   await menu.getByRole('button', { name: title, exact: true }).click();
   await expect(top(page, screen)).toBeVisible();
   await expect(menu.locator('.side-menu')).not.toBeInViewport();
+  // Closed once it has put itself away after sliding out: until then its entries still count as on the page.
+  await expect.poll(() => menu.evaluate((el) => el.classList.contains('show-menu'))).toBe(false);
 }
 
 async function closeAlert(page: Page, button: string): Promise<void> {
