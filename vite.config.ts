@@ -2,8 +2,9 @@ import { defineConfig } from 'vite';
 import { contentSecurityPolicyMeta } from './tools/vite/content-security-policy.ts';
 import { shellVersion } from './tools/vite/shell-version.ts';
 import { merchantApp } from './tools/merchant/vite-plugin.ts';
-import { firstScreenChunk, firstScreenMarkup, firstScreenPreloads } from './tools/build/first-screen.ts';
-import { precompress } from './tools/build/precompress.ts';
+import { firstScreenChunk, firstScreenMarkup, firstScreenPreloads } from './tools/vite/first-screen.ts';
+import { precompress } from './tools/vite/precompress.ts';
+import { STORE_PREFIX } from './app/src/platform/kv-store.ts';
 
 const FIRST_SCREEN_MODULES = ['/app/src/app/app-root.ts', '/app/src/pages/login/login.page.ts', '/app/src/pages/dashboard/dashboard.page.ts'];
 
@@ -22,9 +23,9 @@ export default defineConfig({
     }),
     firstScreenChunk({ entry: '/app/src/main.ts', modules: FIRST_SCREEN_MODULES }),
     firstScreenMarkup({
-      renderer: '../tools/build/render-login.ts',
+      renderer: '../tools/vite/render-login.ts',
       login: '/app/src/pages/login/login.page.ts',
-      customerKey: 'velmara.customerID',
+      customerKey: `${STORE_PREFIX}customerID`,
     }),
     // After every other change to the page: it allows the page's own inline script by its hash.
     contentSecurityPolicyMeta(),

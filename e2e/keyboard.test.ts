@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures.ts';
+import { expect, logIn, openApp, test } from './fixtures.ts';
 import { activeScreen, settled, top, tour, tourCustomer } from './tour.ts';
 
 /** The focused element's role-ish description: its tag, class and text. */
@@ -97,9 +97,7 @@ test.describe('keyboard and focus', () => {
   }) => {
     const account = await tourCustomer(standIn);
     await openApp(page);
-    await page.getByPlaceholder('Email Id').fill(account.email);
-    await page.getByPlaceholder('Password').fill(account.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await logIn(page, account.email, account.password);
     const home = top(page, 'page-aboutus');
     await expect(home.locator('.aboutus-name')).not.toBeEmpty();
     await settled(page);

@@ -52,6 +52,11 @@ async function menuTo(page: Page, title: string, screen: string): Promise<void> 
   await expect.poll(() => menu.evaluate((el) => el.classList.contains('show-menu'))).toBe(false);
 }
 
+async function closeActionSheet(page: Page): Promise<void> {
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
 async function closeAlert(page: Page, button: string): Promise<void> {
   await alertBox(page).getByRole('button', { name: button, exact: true }).click();
   await expect(alertBox(page)).toHaveCount(0);
@@ -116,8 +121,7 @@ export function tour(account: Account): Stop[] {
     {
       name: 'merchant home',
       reach: async (page) => {
-        await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
-        await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+        await closeActionSheet(page);
         await back(page);
         await expect(top(page, 'page-login')).toBeVisible();
         await logIn(page, account.email, account.password);
@@ -319,8 +323,7 @@ export function tour(account: Account): Stop[] {
     {
       name: 'change password',
       reach: async (page) => {
-        await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
-        await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+        await closeActionSheet(page);
         await menuTo(page, 'My Profile', 'page-profilemain');
         await top(page, 'page-profilemain').getByRole('button', { name: /Change Password/ }).click();
         await expect(top(page, 'page-changepassword')).toBeVisible();

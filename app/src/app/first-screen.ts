@@ -1,5 +1,5 @@
 /**
- * The login form the page paints before any script (tools/build/first-screen.ts) is taken over by the
+ * The login form the page paints before any script (tools/vite/first-screen.ts) is taken over by the
  * login screen the moment the navigation stack inserts it, before the next frame: what the customer
  * typed and where the caret was move into the screen's own fields, the screen is shown at once (it is
  * the first root, which appears without a transition), and the copy goes. So there is never a frame

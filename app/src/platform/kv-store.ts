@@ -21,11 +21,14 @@ export class MemoryStore implements KeyValueStore {
   }
 }
 
+/** What the app's keys in Web Storage start with. */
+export const STORE_PREFIX = 'velmara.';
+
 /** Persistent store over Web Storage, under a prefix so that clear() leaves other data alone. */
 export class WebStorageStore implements KeyValueStore {
   constructor(
     private readonly storage: Storage,
-    private readonly prefix = 'velmara.',
+    private readonly prefix = STORE_PREFIX,
   ) {}
 
   get(key: string): string | null {

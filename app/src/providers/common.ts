@@ -77,6 +77,8 @@ export class CommonProvider {
   readonly settings: Settings;
   readonly commonurl: string;
   readonly ImageGettingUrl: string;
+  /** The catalogue's addresses, the same for the provider's life. */
+  private catalogueUrls?: ReadonlySet<string>;
   /** Time of the last back press on the merchant home that did not exit. */
   Back_Press = 0;
   loadingval = true;
@@ -95,7 +97,8 @@ export class CommonProvider {
    */
   async send(url: string, signal?: AbortSignal): Promise<ServiceRecord[]> {
     // The catalogue is public and asked for by every list; the customer's own answers are never kept.
-    const revalidate = url === this.getProductsfun() || url === this.getProductCategory();
+    this.catalogueUrls ??= new Set([this.getProductsfun(), this.getProductCategory()]);
+    const revalidate = this.catalogueUrls.has(url);
     return answerRecords(await platform().http.getJson(url, { timeoutMs: this.settings.requestTimeoutMs, signal }, { revalidate }));
   }
 

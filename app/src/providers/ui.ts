@@ -45,3 +45,10 @@ export function backArrow(): TemplateResult {
     </ion-button>
   </ion-buttons>`;
 }
+
+/** The title bar's title: the screen's level-1 heading, which focus and the window title go to. */
+export function screenHeading(title: string, { centered = false } = {}): TemplateResult {
+  return centered
+    ? html`<ion-title class="centered"><h1 class="screen-title">${title}</h1></ion-title>`
+    : html`<ion-title><h1 class="screen-title">${title}</h1></ion-title>`;
+}

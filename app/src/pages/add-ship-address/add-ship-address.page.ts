@@ -5,7 +5,7 @@ import type { OrderSummary } from '../../providers/cart.ts';
 import { notErrorTest, successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
 import { Screen } from '../../providers/screen.ts';
 import { formField, selectField } from '../../providers/form-field.ts';
-import { closeButton } from '../../providers/ui.ts';
+import { closeButton, screenHeading } from '../../providers/ui.ts';
 import { isEmpty } from '../../providers/validation.ts';
 import './add-ship-address.page.css';
 
@@ -145,7 +145,7 @@ export class AddShipAddressPage extends Screen {
       <ion-header>
         <ion-toolbar>
           ${closeButton(() => this.dismiss())}
-          <ion-title><h1 class="screen-title">Add Address</h1></ion-title>
+          ${screenHeading('Add Address')}
         </ion-toolbar>
       </ion-header>
       <ion-content>

@@ -6,7 +6,7 @@ import {
   amountText, announceEmptiedCart, cartTotals, orderSummary, type CartLine, type CartTotals,
 } from '../../providers/cart.ts';
 import { Screen } from '../../providers/screen.ts';
-import { backArrow, menuButton } from '../../providers/ui.ts';
+import { backArrow, menuButton, screenHeading } from '../../providers/ui.ts';
 import './add-to-cart.page.css';
 
 const NO_IMAGE = 'assets/imgs/noimage.png';
@@ -75,7 +75,7 @@ export class AddToCartPage extends Screen {
         <ion-toolbar>
           ${backArrow()}
           ${menuButton()}
-          <ion-title><h1 class="screen-title">Plots/Flats</h1></ion-title>
+          ${screenHeading('Plots/Flats')}
         </ion-toolbar>
       </ion-header>
       <ion-content class="cart-content">

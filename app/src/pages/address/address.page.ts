@@ -4,7 +4,7 @@ import { isTimeout, platform } from '../../platform/index.ts';
 import type { OrderSummary } from '../../providers/cart.ts';
 import { successCodeTest, text, trueTest, type ServiceRecord } from '../../providers/common.ts';
 import { Screen } from '../../providers/screen.ts';
-import { backArrow } from '../../providers/ui.ts';
+import { backArrow, screenHeading } from '../../providers/ui.ts';
 import './address.page.css';
 
 const OWN_TAG = 'PAGE-ADDRESS';
@@ -121,7 +121,7 @@ export class AddressPage extends Screen {
       <ion-header>
         <ion-toolbar>
           ${backArrow()}
-          <ion-title><h1 class="screen-title">Contact Details</h1></ion-title>
+          ${screenHeading('Contact Details')}
         </ion-toolbar>
       </ion-header>
       <ion-content class="address-content">

@@ -4,7 +4,7 @@ import { platform } from '../../platform/index.ts';
 import { notFailureTest } from '../../providers/common.ts';
 import { formField } from '../../providers/form-field.ts';
 import { Screen } from '../../providers/screen.ts';
-import { backArrow } from '../../providers/ui.ts';
+import { backArrow, screenHeading } from '../../providers/ui.ts';
 import { isEmpty, PASSWORD_PATTERN } from '../../providers/validation.ts';
 import './changepassword.page.css';
 
@@ -111,7 +111,7 @@ export class ChangePasswordPage extends Screen {
       <ion-header>
         <ion-toolbar>
           ${backArrow()}
-          <ion-title><h1 class="screen-title">Change Password</h1></ion-title>
+          ${screenHeading('Change Password')}
         </ion-toolbar>
       </ion-header>
       <ion-content>

@@ -5,7 +5,7 @@ import { listRows } from '../../providers/long-list.ts';
 import { productImage } from '../../providers/product-image.ts';
 import { text, trueTest, type ServiceRecord } from '../../providers/common.ts';
 import { Screen } from '../../providers/screen.ts';
-import { menuButton } from '../../providers/ui.ts';
+import { menuButton, screenHeading } from '../../providers/ui.ts';
 import './dashboard.page.css';
 
 export const NO_IMAGE = 'assets/imgs/noimage.png';
@@ -171,7 +171,7 @@ export class DashboardPage extends Screen {
       <ion-header class="ion-no-border">
         <ion-toolbar>
           ${menuButton()}
-          <ion-title><h1 class="screen-title">Products/Services</h1></ion-title>
+          ${screenHeading('Products/Services')}
         </ion-toolbar>
       </ion-header>
       <ion-content class="dashboard-content">

@@ -3,7 +3,7 @@ import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { exactSTest } from '../../providers/common.ts';
 import { Screen } from '../../providers/screen.ts';
-import { backArrow } from '../../providers/ui.ts';
+import { backArrow, screenHeading } from '../../providers/ui.ts';
 import { FORM_EMAIL_PATTERN, isEmpty } from '../../providers/validation.ts';
 import './forgotpassword.page.css';
 
@@ -54,7 +54,7 @@ export class ForgotpasswordPage extends Screen {
       <ion-header>
         <ion-toolbar>
           ${backArrow()}
-          <ion-title><h1 class="screen-title">Forgot Password</h1></ion-title>
+          ${screenHeading('Forgot Password')}
         </ion-toolbar>
       </ion-header>
       <ion-content>

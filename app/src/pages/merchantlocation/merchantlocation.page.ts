@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { platform, type MapView } from '../../platform/index.ts';
 import { Screen } from '../../providers/screen.ts';
-import { closeButton } from '../../providers/ui.ts';
+import { closeButton, screenHeading } from '../../providers/ui.ts';
 import { chooseMapPosition, DEFAULT_POSITION, type Position } from './map-position.ts';
 import './merchantlocation.page.css';
 
@@ -68,7 +68,7 @@ export class MerchantlocationPage extends Screen {
       <ion-header>
         <ion-toolbar>
           ${closeButton(() => this.dismiss())}
-          <ion-title class="centered"><h1 class="screen-title">Location</h1></ion-title>
+          ${screenHeading('Location', { centered: true })}
         </ion-toolbar>
       </ion-header>
       <main class="location-map"></main>

@@ -6,7 +6,7 @@ import { platform } from '../../platform/index.ts';
 import { TABS_POSITION_CART } from '../../providers/cart.ts';
 import { text, type ServiceRecord } from '../../providers/common.ts';
 import { Screen } from '../../providers/screen.ts';
-import { backArrow, menuButton } from '../../providers/ui.ts';
+import { backArrow, menuButton, screenHeading } from '../../providers/ui.ts';
 import '../menuitems/menuitems.page.ts';
 import './miniapp-orders-menu.page.css';
 
@@ -92,7 +92,7 @@ export class MiniappOrdersMenuPage extends Screen {
         <ion-toolbar>
           ${backArrow()}
           ${menuButton()}
-          <ion-title><h1 class="screen-title">Plots/Flats</h1></ion-title>
+          ${screenHeading('Plots/Flats')}
         </ion-toolbar>
         ${this.tabs.length
           ? html`<div class="tabs-bar">

@@ -3,7 +3,7 @@ import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
 import { Screen } from '../../providers/screen.ts';
-import { menuButton } from '../../providers/ui.ts';
+import { menuButton, screenHeading } from '../../providers/ui.ts';
 import './my-orders.page.css';
 
 /** The date part of a "date time" text: everything before the first blank. */
@@ -95,7 +95,7 @@ export class MyOrdersPage extends Screen {
       <ion-header>
         <ion-toolbar>
           ${menuButton()}
-          <ion-title><h1 class="screen-title">My Bookings</h1></ion-title>
+          ${screenHeading('My Bookings')}
         </ion-toolbar>
       </ion-header>
       <ion-content class="orders-content">

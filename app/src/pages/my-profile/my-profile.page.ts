@@ -6,7 +6,7 @@ import { exactTrueTest, notErrorTest, text, type CustomerForm, type ServiceRecor
 import { formField, keyedText, selectField, type FieldOptions } from '../../providers/form-field.ts';
 import { ProfilePicture, withPicture } from '../../providers/picture.ts';
 import { Screen } from '../../providers/screen.ts';
-import { menuButton } from '../../providers/ui.ts';
+import { menuButton, screenHeading } from '../../providers/ui.ts';
 import { FORM_EMAIL_PATTERN, isEmpty } from '../../providers/validation.ts';
 import './my-profile.page.css';
 
@@ -287,7 +287,7 @@ export class MyProfilePage extends withPicture(Screen) {
       <ion-header>
         <ion-toolbar>
           ${menuButton()}
-          <ion-title><h1 class="screen-title">Profile</h1></ion-title>
+          ${screenHeading('Profile')}
         </ion-toolbar>
       </ion-header>
       <ion-content>

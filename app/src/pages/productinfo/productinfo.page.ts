@@ -4,7 +4,7 @@ import { platform } from '../../platform/index.ts';
 import { hasDiscount } from '../../providers/cart.ts';
 import { text, trueTest } from '../../providers/common.ts';
 import { Screen } from '../../providers/screen.ts';
-import { backArrow } from '../../providers/ui.ts';
+import { backArrow, screenHeading } from '../../providers/ui.ts';
 import './productinfo.page.css';
 
 const NO_IMAGE = 'assets/imgs/noimage.png';
@@ -71,7 +71,7 @@ export class ProductdetailsPage extends Screen {
       <ion-header>
         <ion-toolbar>
           ${backArrow()}
-          <ion-title><h1 class="screen-title">Description</h1></ion-title>
+          ${screenHeading('Description')}
         </ion-toolbar>
       </ion-header>
       <ion-content>

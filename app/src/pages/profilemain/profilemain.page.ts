@@ -3,7 +3,7 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { Screen } from '../../providers/screen.ts';
-import { menuButton } from '../../providers/ui.ts';
+import { menuButton, screenHeading } from '../../providers/ui.ts';
 import './profilemain.page.css';
 
 const GENERIC_PICTURE = 'assets/imgs/pr1_img.png';
@@ -76,7 +76,7 @@ export class ProfilemainPage extends Screen {
       <ion-header class="ion-no-border">
         <ion-toolbar>
           ${menuButton()}
-          <ion-title><h1 class="screen-title">Profile</h1></ion-title>
+          ${screenHeading('Profile')}
         </ion-toolbar>
       </ion-header>
       <ion-content>

@@ -5,7 +5,7 @@ import { notFailureTest, trueTest, type CustomerForm } from '../../providers/com
 import { formField, type FieldOptions } from '../../providers/form-field.ts';
 import { ProfilePicture, withPicture } from '../../providers/picture.ts';
 import { Screen } from '../../providers/screen.ts';
-import { backArrow } from '../../providers/ui.ts';
+import { backArrow, screenHeading } from '../../providers/ui.ts';
 import { FORM_EMAIL_PATTERN, isEmpty, PASSWORD_PATTERN } from '../../providers/validation.ts';
 import './register.page.css';
 
@@ -182,7 +182,7 @@ export class RegisterPage extends withPicture(Screen) {
       <ion-header>
         <ion-toolbar>
           ${backArrow()}
-          <ion-title><h1 class="screen-title">Register</h1></ion-title>
+          ${screenHeading('Register')}
         </ion-toolbar>
       </ion-header>
       <ion-content>

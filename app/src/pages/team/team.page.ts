@@ -4,7 +4,7 @@ import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
 import { Screen } from '../../providers/screen.ts';
-import { closeButton } from '../../providers/ui.ts';
+import { closeButton, screenHeading } from '../../providers/ui.ts';
 import './team.page.css';
 
 const OWN_TAG = 'PAGE-TEAM';
@@ -65,7 +65,7 @@ export class MyteamPage extends Screen {
       <ion-header>
         <ion-toolbar>
           ${closeButton(() => this.dismiss())}
-          <ion-title class="centered"><h1 class="screen-title">Team</h1></ion-title>
+          ${screenHeading('Team', { centered: true })}
         </ion-toolbar>
       </ion-header>
       <ion-content>

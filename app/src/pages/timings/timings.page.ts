@@ -3,7 +3,7 @@ import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
 import { Screen } from '../../providers/screen.ts';
-import { closeButton } from '../../providers/ui.ts';
+import { closeButton, screenHeading } from '../../providers/ui.ts';
 import './timings.page.css';
 
 const OWN_TAG = 'PAGE-TIMINGS';
@@ -57,7 +57,7 @@ export class MytimePage extends Screen {
       <ion-header>
         <ion-toolbar>
           ${closeButton(() => this.dismiss())}
-          <ion-title class="centered"><h1 class="screen-title">Timings</h1></ion-title>
+          ${screenHeading('Timings', { centered: true })}
         </ion-toolbar>
       </ion-header>
       <ion-content>

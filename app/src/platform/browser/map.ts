@@ -1,5 +1,5 @@
 // MapLibre is large: this module is imported only when the location screen makes its map.
-import { Map as MapLibreMap, Marker, Popup, setWorkerUrl, type StyleSpecification as MapStyle } from 'maplibre-gl';
+import { Map as MapLibreMap, Marker, Popup, setWorkerUrl } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { storefront } from 'ionicons/icons';
@@ -12,6 +12,8 @@ export const OSM_ATTRIBUTION =
   '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">OpenStreetMap</a> contributors';
 
 type Env = Partial<Record<string, string | undefined>>;
+/** A whole map style, as the map takes it (not the address of one). */
+type MapStyle = Exclude<Parameters<MapLibreMap['setStyle']>[0], string | null>;
 
 /** A raster tile style from the deployment settings; OpenStreetMap's standard tiles unless told otherwise. */
 export function rasterStyle(env: Env): MapStyle {
