@@ -210,23 +210,45 @@ test.describe("the page's own login form, before any script", () => {
     await expect(page.locator('#first-screen')).toHaveCount(0);
   });
 
-  test('is where the screen is: the screen takes its place with no shift', async ({ page }) => {
+  test('is where the screen is, in the same type: the screen takes its place with no shift', async ({ page }) => {
     const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
-    const boxes = () =>
+    // Every text of the form, its box and its type, as the customer sees it: the shown copy of each.
+    const looks = () =>
       page.evaluate(() =>
-        ['.login-brand', '.login-heading', 'input[type=email]', 'input[type=password]', '.login-button'].map((selector) => {
-          const elements = [...document.querySelectorAll(selector)];
-          const shown = elements.find((element) => !element.closest('.ion-page-invisible')) ?? elements[0];
-          return JSON.stringify(shown?.getBoundingClientRect());
-        }),
+        ['.login-brand', '.login-heading', '.login-label', 'input[type=email]', 'input[type=password]', '.login-link', '.login-button'].map(
+          (selector) => {
+            const elements = [...document.querySelectorAll(selector)];
+            const shown = elements.filter((element) => !element.closest('.ion-page-invisible'));
+            return (shown.length ? shown : elements).map((element) => {
+              const { fontFamily, fontSize, lineHeight } = getComputedStyle(element);
+              return { selector, box: JSON.stringify(element.getBoundingClientRect()), fontFamily, fontSize, lineHeight };
+            });
+          },
+        ),
       );
     await page.locator('#first-screen .login-button').waitFor();
-    const before = await boxes();
+    const before = await looks();
+    // Line heights that do not depend on the face the machine happens to pick for "normal".
+    for (const text of before.flat()) expect(text.lineHeight, text.selector).not.toBe('normal');
+    // The fields' icons are drawn from the start, each filling its place.
+    const icons = await page.evaluate(() =>
+      [...document.querySelectorAll('#first-screen ion-icon')].map((icon) => {
+        const drawn = icon.querySelector('svg')?.getBoundingClientRect();
+        const place = icon.getBoundingClientRect();
+        return { place: [place.width, place.height], drawn: drawn && [drawn.width, drawn.height], paths: icon.querySelectorAll('svg path').length };
+      }),
+    );
+    expect(icons).toHaveLength(3);
+    for (const icon of icons) {
+      expect(icon.place[0]).toBeGreaterThan(0);
+      expect(icon.drawn).toEqual(icon.place);
+      expect(icon.paths).toBeGreaterThan(0);
+    }
     release();
     await expect(page.locator('ion-nav > page-login')).toBeVisible();
     await expect(page.locator('#first-screen')).toHaveCount(0);
-    expect(await boxes()).toEqual(before);
+    expect(await looks()).toEqual(before);
   });
 });
 

@@ -137,6 +137,9 @@ export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenM
           css.replace(/\bpage-login\b/g, '.first-screen').replace(/url\(\.\.\//g, 'url(./') +
           // The page's box, as the screen's in the navigation stack; a place for each icon until it is drawn.
           '.first-screen{position:fixed;inset:0}.first-screen ion-icon{display:inline-block;width:1em;height:1em}' +
+          // Its picture drawn as ion-icon draws it (ionicons' own classes), until ion-icon is defined.
+          '.first-screen ion-icon>svg{display:block;width:100%;height:100%;fill:currentColor;stroke:currentColor}' +
+          '.first-screen .ionicon-fill-none{fill:none}.first-screen .ionicon-stroke-width{stroke-width:32px}' +
           '.customer-stored .first-screen{display:none}' +
           // The login screen replaces the copy in one frame, shown before the navigation shows it.
           '.first-screen-handover page-login.ion-page-invisible{opacity:1}';

@@ -23,9 +23,22 @@ function withIconSources(result: TemplateResult): TemplateResult {
   return { ...result, strings: Object.assign(strings, { raw: strings }) as unknown as TemplateStringsArray };
 }
 
+const ENTITIES: Record<string, string> = { '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'", '&amp;': '&' };
+
+/**
+ * Each icon's picture also inside its element, drawn before any script; once ion-icon is defined its
+ * shadow root, which has no slot, draws the `src` instead and hides this copy.
+ */
+function withIconsDrawn(markup: string): string {
+  return markup.replace(
+    /(<ion-icon src="data:image\/svg\+xml;utf8,([^"]*)"[^>]*>)(<\/ion-icon>)/g,
+    (_tag, open: string, svg: string, close: string) => open + svg.replace(/&(lt|gt|quot|#39|amp);/g, (entity) => ENTITIES[entity]!) + close,
+  );
+}
+
 export function renderLogin(): string {
   installPlatform(inertPlatform());
   resetCommonProvider(readSettings({}, 'http://localhost'));
   const page = new LoginPage() as unknown as { render(): TemplateResult };
-  return collectResultSync(render(withIconSources(page.render())));
+  return withIconsDrawn(collectResultSync(render(withIconSources(page.render()))));
 }
