@@ -63,7 +63,11 @@ test.describe('content security policy', () => {
     test.setTimeout(90_000);
     const account = newAccount('csp', 'Nila', '93');
     await registered(standIn, account);
-    await page.route(TILES, (route) => route.fulfill({ body: TILE, contentType: 'image/png' }));
+    let tilesServed = 0;
+    await page.route(TILES, async (route) => {
+      await route.fulfill({ body: TILE, contentType: 'image/png' });
+      tilesServed += 1;
+    });
     const violations = await watchViolations(page);
 
     await openApp(page);
@@ -76,7 +80,8 @@ test.describe('content security policy', () => {
     await home.getByText('Location', { exact: true }).click();
     await expect(page.locator('page-merchantlocation .maplibregl-marker')).toBeVisible();
     await expect(page.locator('page-merchantlocation .maplibregl-canvas')).toBeVisible();
-    await page.waitForTimeout(500);
+    // The map has run its whole way (worker, style, source) once its tiles are asked for and served.
+    await expect.poll(() => tilesServed).toBeGreaterThan(0);
     await page.locator('page-merchantlocation').getByRole('button', { name: 'Close' }).click();
 
     // Products with their pictures, a booking with a new address, the bookings list.

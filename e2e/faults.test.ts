@@ -227,8 +227,11 @@ test.describe('a screen left while its request runs', () => {
     await expect(top(page, 'page-add-to-cart')).toBeVisible();
     await expect(loaders(page)).toHaveCount(0);
     await page.clock.fastForward(REQUEST_TIME_OUT);
-    await page.waitForTimeout(300);
-    await expect(alertBox(page)).toHaveCount(0);
+    // An alert asked for after the time-out has passed comes after any the time-out would have caused.
+    await top(page, 'page-add-to-cart').getByRole('button', { name: 'NEXT' }).click();
+    await top(page, 'page-login').getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(alertBox(page)).toContainText('Please Enter Email ID');
+    await expect(alertBox(page)).toHaveCount(1);
   });
 
   test('back leaves "Send Request" while it runs: the indicator goes, no alert follows on the next screen', async ({ page, standIn }) => {
@@ -245,8 +248,11 @@ test.describe('a screen left while its request runs', () => {
     await expect(page.locator('ion-nav > page-address')).toHaveCount(0);
     await expect(loaders(page)).toHaveCount(0);
     await page.clock.fastForward(REQUEST_TIME_OUT);
-    await page.waitForTimeout(300);
-    await expect(alertBox(page)).toHaveCount(0);
-    await expect(top(page, 'page-add-to-cart').getByRole('button', { name: 'NEXT' })).toBeEnabled();
+    // An alert asked for after the time-out has passed comes after any the time-out would have caused.
+    await top(page, 'page-add-to-cart').getByRole('button', { name: 'NEXT' }).click();
+    await expect(top(page, 'page-address').locator('.address-card')).toHaveCount(1);
+    await top(page, 'page-address').getByRole('button', { name: 'Send Request' }).click();
+    await expect(alertBox(page)).toContainText('Please select address');
+    await expect(alertBox(page)).toHaveCount(1);
   });
 });

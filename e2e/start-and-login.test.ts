@@ -34,8 +34,8 @@ test.describe('start-up and login', () => {
     const customerId = await page.evaluate(() => localStorage.getItem('velmara.customerID'));
     expect(customerId).toMatch(/^\d+$/);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('velmara.mer_lat'))).toBe(record.latitude);
-    // Let the sealed write land, then look everywhere the page can keep data.
-    await page.waitForTimeout(300);
+    // Once the sealed password has landed in the vault, look everywhere the page can keep data.
+    await expect.poll(async () => (await everythingStored(page)).includes('"iv":')).toBe(true);
     const stored = await everythingStored(page);
     expect(stored).toContain('velmara.custname=');
     expect(stored).not.toContain(DEMO_PASSWORD);

@@ -11,7 +11,8 @@ import { DEMO, operationUrl, startService } from './helpers.ts';
 
 const SERVE = fileURLToPath(new URL('./fixtures/serve.ts', import.meta.url));
 const WRITERS = 24;
-const STREAM_MS = 1500;
+// Killed once this many bookings were acknowledged, with the other writers' bookings still in flight.
+const KILL_AFTER = 200;
 
 let dir: string;
 beforeAll(async () => {
@@ -44,25 +45,30 @@ describe('a stand-in killed during a stream of bookings', () => {
     const acknowledged: string[] = [];
     let sent = 0;
     let killed = false;
+    let enoughAcknowledged!: () => void;
+    const enough = new Promise<void>((resolve) => (enoughAcknowledged = resolve));
     const writer = async () => {
       while (!killed) {
         try {
           const response = await fetch(booking(first.base, sent++));
           const { data } = (await response.json()) as { data: Array<{ result_code: string; bookingid: string }> };
           if (data[0]?.result_code === 'S') acknowledged.push(data[0].bookingid);
+          if (acknowledged.length >= KILL_AFTER) enoughAcknowledged();
         } catch {
           // Cut off by the kill: never acknowledged.
         }
       }
     };
-    const writers = Array.from({ length: WRITERS }, writer);
-    await new Promise((resolve) => setTimeout(resolve, STREAM_MS));
     const exited = new Promise((resolve) => first.child.once('exit', resolve));
+    const writers = Array.from({ length: WRITERS }, writer);
+    await Promise.race([enough, exited]);
     first.child.kill('SIGKILL');
     killed = true;
     await exited;
     await Promise.all(writers);
-    expect(acknowledged.length).toBeGreaterThan(50);
+    expect(acknowledged.length).toBeGreaterThanOrEqual(KILL_AFTER);
+    // Writes were still under way when it died.
+    expect(sent).toBeGreaterThan(acknowledged.length);
 
     const second = await serve();
     try {

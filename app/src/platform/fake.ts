@@ -396,10 +396,13 @@ export function createFakePlatform(
   };
 }
 
+// The real timer, taken before any test fakes the clock: settling never waits for a clock to be moved.
+const nextTask = globalThis.setTimeout.bind(globalThis);
+
 /** Lets pending answers, navigations and the renders they cause settle. */
 export async function settle(nav?: FakeNavigator): Promise<void> {
   for (let i = 0; i < 5; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => nextTask(resolve, 0));
     await nav?.idle();
   }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AddressPage } from '../pages/address/address.page.ts';
 import { UNCERTAIN_REQUEST } from '../pages/address/address.page.ts';
 import type { LoginPage } from '../pages/login/login.page.ts';
@@ -10,10 +10,11 @@ import { SCREENS } from '../app/registry.ts';
 import { Screen } from './screen.ts';
 import { readSettings } from './settings.ts';
 
-// Long enough that opening a screen never outlasts it on a busy machine.
+// The time-outs run on a fake clock, moved past them by the test: no test waits for real time.
 const TIME_OUT_MS = 300;
-const afterTimeOut = async () => {
-  await new Promise((resolve) => setTimeout(resolve, TIME_OUT_MS + 150));
+const UPLOAD_TIME_OUT_MS = 400;
+const afterTimeOut = async (ms = TIME_OUT_MS) => {
+  await vi.advanceTimersByTimeAsync(ms);
   await settle();
 };
 const lastAlert = () => {
@@ -24,9 +25,16 @@ const loaderShown = (page: Screen) => !(page as unknown as { loadinval: boolean 
 const ORDER = { orderamount: 940, ProductIDs: '12', prname: 'Plot A', prcatid: '3' };
 
 beforeEach(() => {
-  resetCommonProvider(readSettings({ VITE_REQUEST_TIMEOUT_MS: String(TIME_OUT_MS), VITE_UPLOAD_TIMEOUT_MS: '400' }, TEST_ORIGIN));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  resetCommonProvider(
+    readSettings({ VITE_REQUEST_TIMEOUT_MS: String(TIME_OUT_MS), VITE_UPLOAD_TIMEOUT_MS: String(UPLOAD_TIME_OUT_MS) }, TEST_ORIGIN),
+  );
   fake().store.set('customerID', '42');
   fake().store.set('custMob', '9876543210');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('request limits', () => {
@@ -46,9 +54,12 @@ describe('request limits', () => {
       transport = signal;
       return new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))));
     });
-    const failure = await request.catch((error: unknown) => error);
-    expect(isTimeout(failure)).toBe(true);
-    expect((failure as RequestTimeout).afterMs).toBe(TIME_OUT_MS);
+    const failure = request.catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(TIME_OUT_MS - 1);
+    expect(transport?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(isTimeout(await failure)).toBe(true);
+    expect(((await failure) as RequestTimeout).afterMs).toBe(TIME_OUT_MS);
     expect(transport?.aborted).toBe(true);
   });
 
@@ -113,7 +124,9 @@ describe('a lost answer never locks a screen', () => {
     fake().http.on('Condition=get', answer({ result: 'true', shipping_id: '5', name: 'Asha' }));
     const page = await openScreen<AddressPage>('page-address', { finlOrderdetais: [ORDER] });
     page.addressSelected('5', {});
-    await page.appointment();
+    const sending = page.appointment();
+    await afterTimeOut();
+    await sending;
     const bookings = () => fake().http.to('Zq_Cab_Booking_Oparation');
     expect(bookings()).toHaveLength(1);
     expect(lastAlert()).toEqual([
@@ -142,8 +155,9 @@ describe('a lost answer never locks a screen', () => {
 
   it('the version check without an answer lets the start go on silently', async () => {
     const common = commonProvider();
-    const failure = await common.send(common.appVersionUrl()).catch((error: unknown) => error);
-    expect(isTimeout(failure)).toBe(true);
+    const failure = common.send(common.appVersionUrl()).catch((error: unknown) => error);
+    await afterTimeOut();
+    expect(isTimeout(await failure)).toBe(true);
     expect(fake().dialogs.alerts).toEqual([]);
   });
 });
@@ -210,7 +224,11 @@ describe('a screen that is left drops what it waited for', () => {
     };
     register.picture.lastImage = '1700000000000.jpg';
     fake().http.uploadReply = NO_ANSWER;
-    await expect(register.picture.uploadImage()).resolves.toBeUndefined();
+    const upload = register.picture.uploadImage();
+    await afterTimeOut(TIME_OUT_MS);
+    expect(fake().dialogs.loaders).toEqual([{ message: 'Uploading...', dismissed: false }]);
+    await afterTimeOut(UPLOAD_TIME_OUT_MS - TIME_OUT_MS);
+    await expect(upload).resolves.toBeUndefined();
     expect(fake().dialogs.loaders).toEqual([{ message: 'Uploading...', dismissed: true }]);
     expect(isTimeout(fake().http.ended[0]!.reason)).toBe(true);
   });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDialogs } from '../fake.ts';
 import type { MapView } from '../types.ts';
 
@@ -55,7 +55,8 @@ vi.mock('@capacitor/core', async (original) => {
 
 const { NativeDevice } = await import('./device.ts');
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+// Each plugin call takes a moment on a fake clock: settling runs every call the device chained, in order.
+const settle = () => vi.runAllTimersAsync();
 
 function device(flushStores = () => record('flush')) {
   const dialogs = new FakeDialogs();
@@ -65,11 +66,16 @@ function device(flushStores = () => record('flush')) {
 }
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   plugins.calls.length = 0;
   plugins.openable.clear();
   plugins.launcherThrows = false;
   plugins.shareRejects = false;
   plugins.statusBarRejects = false;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('the phone device', () => {
@@ -142,7 +148,9 @@ describe('the phone device', () => {
     ['closed without sharing', true],
   ])('shares a message through the share sheet, %s', async (_case, rejects) => {
     plugins.shareRejects = rejects;
-    await expect(device().device.share('Plot 7 at Velmara https://velmara.in')).resolves.toBeUndefined();
+    const shared = device().device.share('Plot 7 at Velmara https://velmara.in');
+    await settle();
+    await expect(shared).resolves.toBeUndefined();
     expect(plugins.calls).toEqual(['share Plot 7 at Velmara https://velmara.in']);
   });
 
