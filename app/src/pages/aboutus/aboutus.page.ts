@@ -4,7 +4,7 @@ import { platform } from '../../platform/index.ts';
 import { successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
 import { MERCHANT } from '../../providers/merchant.ts';
 import { Screen } from '../../providers/screen.ts';
-import { menuButton } from '../../providers/ui.ts';
+import { menuButton } from '../../components/ui.ts';
 import './aboutus.page.css';
 
 const OWNER_PLACEHOLDER = 'assets/imgs/pr1_img.png';

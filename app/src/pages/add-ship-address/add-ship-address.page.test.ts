@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { OrderSummary } from '../../providers/cart.ts';
-import { pick, typeInto } from '../../providers/form-field.testing.ts';
+import { pick, typeInto } from '../../components/form-field.testing.ts';
 import { answer, fake, FAIL, openScreen, SERVICE, settle } from '../../testing.ts';
 import { addressFormProblem, type AddressForm, type AddShipAddressPage } from './add-ship-address.page.ts';
 

@@ -4,8 +4,8 @@ import { platform } from '../../platform/index.ts';
 import type { OrderSummary } from '../../providers/cart.ts';
 import { notErrorTest, successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
 import { Screen } from '../../providers/screen.ts';
-import { formField, selectField } from '../../providers/form-field.ts';
-import { closeButton, screenHeading } from '../../providers/ui.ts';
+import { formField, selectField } from '../../components/form-field.ts';
+import { closeButton, screenHeading } from '../../components/ui.ts';
 import { isEmpty } from '../../providers/validation.ts';
 import './add-ship-address.page.css';
 

@@ -6,7 +6,7 @@ import {
   amountText, announceEmptiedCart, cartTotals, orderSummary, type CartLine, type CartTotals,
 } from '../../providers/cart.ts';
 import { Screen } from '../../providers/screen.ts';
-import { backArrow, menuButton, screenHeading } from '../../providers/ui.ts';
+import { backArrow, menuButton, screenHeading } from '../../components/ui.ts';
 import './add-to-cart.page.css';
 
 const NO_IMAGE = 'assets/imgs/noimage.png';

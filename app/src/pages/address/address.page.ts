@@ -4,7 +4,7 @@ import { isTimeout, platform } from '../../platform/index.ts';
 import type { OrderSummary } from '../../providers/cart.ts';
 import { successCodeTest, text, trueTest, type ServiceRecord } from '../../providers/common.ts';
 import { Screen } from '../../providers/screen.ts';
-import { backArrow, screenHeading } from '../../providers/ui.ts';
+import { backArrow, screenHeading } from '../../components/ui.ts';
 import './address.page.css';
 
 const OWN_TAG = 'PAGE-ADDRESS';

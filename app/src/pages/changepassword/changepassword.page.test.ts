@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { tap, typeInto, valueOf } from '../../providers/form-field.testing.ts';
+import { tap, typeInto, valueOf } from '../../components/form-field.testing.ts';
 import { answer, fake, FAIL, openScreen, SERVICE, settle } from '../../testing.ts';
 import type { ChangePasswordPage } from './changepassword.page.ts';
 

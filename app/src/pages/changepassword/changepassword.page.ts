@@ -2,9 +2,9 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { notFailureTest } from '../../providers/common.ts';
-import { formField } from '../../providers/form-field.ts';
+import { formField } from '../../components/form-field.ts';
 import { Screen } from '../../providers/screen.ts';
-import { backArrow, screenHeading } from '../../providers/ui.ts';
+import { backArrow, screenHeading } from '../../components/ui.ts';
 import { isEmpty, PASSWORD_PATTERN } from '../../providers/validation.ts';
 import './changepassword.page.css';
 

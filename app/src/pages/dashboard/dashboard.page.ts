@@ -1,11 +1,11 @@
 import { html, type PropertyValues, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
-import { listRows } from '../../providers/long-list.ts';
-import { productImage } from '../../providers/product-image.ts';
+import { listRows } from '../../components/long-list.ts';
+import { productImage } from '../../components/product-image.ts';
 import { text, trueTest, type ServiceRecord } from '../../providers/common.ts';
 import { Screen } from '../../providers/screen.ts';
-import { menuButton, screenHeading } from '../../providers/ui.ts';
+import { menuButton, screenHeading } from '../../components/ui.ts';
 import './dashboard.page.css';
 
 export const NO_IMAGE = 'assets/imgs/noimage.png';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { tap } from '../../providers/form-field.testing.ts';
+import { tap } from '../../components/form-field.testing.ts';
 import { answer, fake, FAIL, openScreen, SERVICE, settle } from '../../testing.ts';
 import type { ForgotpasswordPage } from './forgotpassword.page.ts';
 

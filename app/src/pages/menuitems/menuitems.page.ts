@@ -3,7 +3,7 @@ import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { cartLine, DELETED_DATA, hasDiscount, productImage } from '../../providers/cart.ts';
 import { notErrorTest, text, type ServiceRecord } from '../../providers/common.ts';
-import { listRows } from '../../providers/long-list.ts';
+import { listRows } from '../../components/long-list.ts';
 import { MERCHANT } from '../../providers/merchant.ts';
 import { Screen } from '../../providers/screen.ts';
 import './menuitems.page.css';

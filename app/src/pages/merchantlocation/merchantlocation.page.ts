@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { platform, type MapView } from '../../platform/index.ts';
 import { Screen } from '../../providers/screen.ts';
-import { closeButton, screenHeading } from '../../providers/ui.ts';
+import { closeButton, screenHeading } from '../../components/ui.ts';
 import { chooseMapPosition, DEFAULT_POSITION, type Position } from './map-position.ts';
 import './merchantlocation.page.css';
 

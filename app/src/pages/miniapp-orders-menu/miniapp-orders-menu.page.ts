@@ -6,7 +6,7 @@ import { platform } from '../../platform/index.ts';
 import { TABS_POSITION_CART } from '../../providers/cart.ts';
 import { text, type ServiceRecord } from '../../providers/common.ts';
 import { Screen } from '../../providers/screen.ts';
-import { backArrow, menuButton, screenHeading } from '../../providers/ui.ts';
+import { backArrow, menuButton, screenHeading } from '../../components/ui.ts';
 import '../menuitems/menuitems.page.ts';
 import './miniapp-orders-menu.page.css';
 

@@ -3,7 +3,7 @@ import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
 import { Screen } from '../../providers/screen.ts';
-import { menuButton, screenHeading } from '../../providers/ui.ts';
+import { menuButton, screenHeading } from '../../components/ui.ts';
 import './my-orders.page.css';
 
 /** The date part of a "date time" text: everything before the first blank. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { commit, field, pick, tap, typeInto, typeKey, valueOf } from '../../providers/form-field.testing.ts';
+import { commit, field, pick, tap, typeInto, typeKey, valueOf } from '../../components/form-field.testing.ts';
 import { answer, fake, FAIL, IMAGES, openScreen, SERVICE, settle } from '../../testing.ts';
 import type { MyProfilePage } from './my-profile.page.ts';
 

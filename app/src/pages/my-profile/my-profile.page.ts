@@ -3,10 +3,10 @@ import { html, nothing, type PropertyValues } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { exactTrueTest, notErrorTest, text, type CustomerForm, type ServiceRecord } from '../../providers/common.ts';
-import { formField, keyedText, selectField, type FieldOptions } from '../../providers/form-field.ts';
+import { formField, keyedText, selectField, type FieldOptions } from '../../components/form-field.ts';
 import { ProfilePicture, withPicture } from '../../providers/picture.ts';
 import { Screen } from '../../providers/screen.ts';
-import { menuButton, screenHeading } from '../../providers/ui.ts';
+import { menuButton, screenHeading } from '../../components/ui.ts';
 import { FORM_EMAIL_PATTERN, isEmpty } from '../../providers/validation.ts';
 import './my-profile.page.css';
 

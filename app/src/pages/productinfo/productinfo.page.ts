@@ -4,7 +4,7 @@ import { platform } from '../../platform/index.ts';
 import { hasDiscount } from '../../providers/cart.ts';
 import { text, trueTest } from '../../providers/common.ts';
 import { Screen } from '../../providers/screen.ts';
-import { backArrow, screenHeading } from '../../providers/ui.ts';
+import { backArrow, screenHeading } from '../../components/ui.ts';
 import './productinfo.page.css';
 
 const NO_IMAGE = 'assets/imgs/noimage.png';

@@ -3,7 +3,7 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { Screen } from '../../providers/screen.ts';
-import { menuButton, screenHeading } from '../../providers/ui.ts';
+import { menuButton, screenHeading } from '../../components/ui.ts';
 import './profilemain.page.css';
 
 const GENERIC_PICTURE = 'assets/imgs/pr1_img.png';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { commit, tap, typeInto, valueOf } from '../../providers/form-field.testing.ts';
+import { commit, tap, typeInto, valueOf } from '../../components/form-field.testing.ts';
 import { answer, fake, FAIL, openScreen, SERVICE, settle } from '../../testing.ts';
 import type { RegisterPage } from './register.page.ts';
 

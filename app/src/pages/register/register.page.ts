@@ -2,10 +2,10 @@ import { camera } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { notFailureTest, trueTest, type CustomerForm } from '../../providers/common.ts';
-import { formField, type FieldOptions } from '../../providers/form-field.ts';
+import { formField, type FieldOptions } from '../../components/form-field.ts';
 import { ProfilePicture, withPicture } from '../../providers/picture.ts';
 import { Screen } from '../../providers/screen.ts';
-import { backArrow, screenHeading } from '../../providers/ui.ts';
+import { backArrow, screenHeading } from '../../components/ui.ts';
 import { FORM_EMAIL_PATTERN, isEmpty, PASSWORD_PATTERN } from '../../providers/validation.ts';
 import './register.page.css';
 

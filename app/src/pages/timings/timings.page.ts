@@ -3,7 +3,7 @@ import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
 import { Screen } from '../../providers/screen.ts';
-import { closeButton, screenHeading } from '../../providers/ui.ts';
+import { closeButton, screenHeading } from '../../components/ui.ts';
 import './timings.page.css';
 
 const OWN_TAG = 'PAGE-TIMINGS';
