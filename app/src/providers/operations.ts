@@ -86,25 +86,26 @@ export class Operations {
     return platform().store.get('customerID');
   }
 
+  /** One operation's URL: its fields in their order, the given values, the condition last. */
+  private operation(name: string, fields: readonly string[], values: Values, condition: string): string {
+    return composeUrl(this.commonurl, name, ordered(fields, values, condition));
+  }
+
   private getData(condition: string, params: readonly unknown[]): string {
     const values = Object.fromEntries(GET_DATA.map((name, i) => [name, i < params.length ? params[i] : '']));
-    return composeUrl(this.commonurl, 'ZQ_GetData', ordered(GET_DATA, values, condition));
+    return this.operation('ZQ_GetData', GET_DATA, values, condition);
   }
 
   private customer(condition: string, values: Values): string {
-    return composeUrl(this.commonurl, 'ZQ_Customer_Details_Oparations', ordered(CUSTOMER, values, condition));
+    return this.operation('ZQ_Customer_Details_Oparations', CUSTOMER, values, condition);
   }
 
   private shipping(condition: string, values: Values): string {
-    return composeUrl(
-      this.commonurl,
-      'ZQ_Shipping_Address_Details_Oparations',
-      ordered(SHIPPING, { ...values, Status: 'Active' }, condition),
-    );
+    return this.operation('ZQ_Shipping_Address_Details_Oparations', SHIPPING, { ...values, Status: 'Active' }, condition);
   }
 
   private booking(condition: string, values: Values): string {
-    return composeUrl(this.commonurl, 'Zq_Cab_Booking_Oparation', ordered(BOOKING, values, condition));
+    return this.operation('Zq_Cab_Booking_Oparation', BOOKING, values, condition);
   }
 
   // ---- ZQ_GetData -----------------------------------------------------------
@@ -235,35 +236,20 @@ export class Operations {
   // ---- merchant -------------------------------------------------------------
 
   getProductCategory(): string {
-    return composeUrl(
-      this.commonurl,
-      'ZQ_Product_Category_Oparations',
-      ordered(CATEGORY, { Marchent_ID: this.Merchant_ID }, 'get_ProductCategory'),
-    );
+    return this.operation('ZQ_Product_Category_Oparations', CATEGORY, { Marchent_ID: this.Merchant_ID }, 'get_ProductCategory');
   }
 
   getmerchant(): string {
-    return composeUrl(
-      this.commonurl,
-      'ZQ_Marchent_Details_Oparations',
-      ordered(MERCHANT, { Marchent_ID: this.Merchant_ID, Cat_id: '1', SubCatID: '4' }, 'Edit'),
-    );
+    const values = { Marchent_ID: this.Merchant_ID, Cat_id: '1', SubCatID: '4' };
+    return this.operation('ZQ_Marchent_Details_Oparations', MERCHANT, values, 'Edit');
   }
 
   getteam(): string {
-    return composeUrl(
-      this.commonurl,
-      'Zq_Marchent_Team_Details_Oparation',
-      ordered(TEAM, { Marchentid: this.Merchant_ID }, 'Get_Team'),
-    );
+    return this.operation('Zq_Marchent_Team_Details_Oparation', TEAM, { Marchentid: this.Merchant_ID }, 'Get_Team');
   }
 
   gettimings(): string {
-    return composeUrl(
-      this.commonurl,
-      'ZQ_Marchent_Timings_Oparation',
-      ordered(TIMINGS, { Marchent_ID: this.Merchant_ID }, 'get'),
-    );
+    return this.operation('ZQ_Marchent_Timings_Oparation', TIMINGS, { Marchent_ID: this.Merchant_ID }, 'get');
   }
 
   // ---- Zq_Cab_Booking_Oparation ---------------------------------------------
