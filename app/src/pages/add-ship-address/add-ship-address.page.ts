@@ -3,13 +3,12 @@ import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import type { OrderSummary } from '../../providers/cart.ts';
 import { notErrorTest, successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
-import { Screen } from '../../providers/screen.ts';
+import { Screen, type BackRule } from '../../providers/screen.ts';
 import { formField, selectField } from '../../components/form-field.ts';
 import { closeButton, screenHeading } from '../../components/ui.ts';
 import { isEmpty } from '../../providers/validation.ts';
 import './add-ship-address.page.css';
 
-const OWN_TAG = 'PAGE-ADD-SHIP-ADDRESS';
 
 export interface AddressForm {
   name: string;
@@ -42,6 +41,8 @@ const choices = (records: readonly ServiceRecord[], value: string, name: string)
   records.map((record) => ({ value: text(record, value), text: text(record, name) }));
 
 export class AddShipAddressPage extends Screen {
+  static override back: BackRule = { kind: 'pop', below: 'PAGE-ADDRESS' };
+
   /** Carried on to the address screen opened after a save; absent when there is no order. */
   finlOrderdetais: OrderSummary[] | undefined;
   @state() form: AddressForm = { name: '', mobile: '', state: '', district: '', city: '', area: '', address: '', pincode: '' };
@@ -50,16 +51,6 @@ export class AddShipAddressPage extends Screen {
 
   protected override firstLoaded(): void {
     this.JsonStates();
-    this.backButton_val = platform().nav.activeTag();
-  }
-
-  override ionViewDidEnter(): void {
-    this.backButton_val = OWN_TAG;
-    this.registerPopBackButton(OWN_TAG);
-  }
-
-  override ionViewWillLeave(): void {
-    this.backButton_val = 'PAGE-ADDRESS';
   }
 
   dismiss(): void {

@@ -4,7 +4,7 @@ import { platform } from '../../platform/index.ts';
 import { listRows } from '../../components/long-list.ts';
 import { productImage } from '../../components/product-image.ts';
 import { text, trueTest, type ServiceRecord } from '../../providers/common.ts';
-import { Screen } from '../../providers/screen.ts';
+import { Screen, type BackRule } from '../../providers/screen.ts';
 import { menuButton, screenHeading } from '../../components/ui.ts';
 import './dashboard.page.css';
 
@@ -66,6 +66,8 @@ function rowsOf(finalarr: readonly DashboardCategory[]): Row[] {
 }
 
 export class DashboardPage extends Screen {
+  static override back: BackRule = { kind: 'root' };
+
   catArr: ServiceRecord[] = [];
   productarr: ServiceRecord[] = [];
   @state() finalarr: DashboardCategory[] = [];
@@ -80,10 +82,6 @@ export class DashboardPage extends Screen {
 
   protected override firstLoaded(): void {
     this.productCategory();
-  }
-
-  override ionViewDidEnter(): void {
-    this.registerRootBackButton();
   }
 
   productCategory(): void {

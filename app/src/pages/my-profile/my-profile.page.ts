@@ -5,12 +5,11 @@ import { platform } from '../../platform/index.ts';
 import { exactTrueTest, notErrorTest, text, type CustomerForm, type ServiceRecord } from '../../providers/common.ts';
 import { formField, keyedText, selectField, type FieldOptions } from '../../components/form-field.ts';
 import { ProfilePicture, withPicture } from '../../providers/picture.ts';
-import { Screen } from '../../providers/screen.ts';
+import { Screen, type BackRule } from '../../providers/screen.ts';
 import { menuButton, screenHeading } from '../../components/ui.ts';
 import { FORM_EMAIL_PATTERN, isEmpty } from '../../providers/validation.ts';
 import './my-profile.page.css';
 
-const OWN_TAG = 'PAGE-MY-PROFILE';
 /** The profile summary below: once this screen is left, its handler no longer pops. */
 const LEFT_TAG = 'PAGE-PROFILEMAIN';
 const GENERIC_PICTURE = 'assets/imgs/pr1_img.png';
@@ -48,6 +47,8 @@ const RULES: readonly Rule[] = [
 
 /** The customer's profile as the service holds it, with its states, districts and picture, and its update. */
 export class MyProfilePage extends withPicture(Screen) {
+  static override back: BackRule = { kind: 'pop', below: LEFT_TAG };
+
   @state() e_name = '';
   @state() e_contactno = '';
   @state() e_email = '';
@@ -83,19 +84,6 @@ export class MyProfilePage extends withPicture(Screen) {
         this.screenAlert('Network connection error.Please try again!');
       },
     );
-  }
-
-  override ionViewDidEnter(): void {
-    this.backButton_val = OWN_TAG;
-    this.myHandlerFunction();
-  }
-
-  override ionViewWillLeave(): void {
-    this.backButton_val = LEFT_TAG;
-  }
-
-  myHandlerFunction(): void {
-    this.registerPopBackButton(OWN_TAG);
   }
 
   private showProfile(record: ServiceRecord | undefined): void {

@@ -4,12 +4,11 @@ import { state } from 'lit/decorators.js';
 import { notFailureTest, trueTest, type CustomerForm } from '../../providers/common.ts';
 import { formField, type FieldOptions } from '../../components/form-field.ts';
 import { ProfilePicture, withPicture } from '../../providers/picture.ts';
-import { Screen } from '../../providers/screen.ts';
+import { Screen, type BackRule } from '../../providers/screen.ts';
 import { backArrow, screenHeading } from '../../components/ui.ts';
 import { FORM_EMAIL_PATTERN, isEmpty, PASSWORD_PATTERN } from '../../providers/validation.ts';
 import './register.page.css';
 
-const OWN_TAG = 'PAGE-REGISTER';
 /** The login screen below: once this screen is left, its handler no longer pops. */
 const LEFT_TAG = 'PAGE-LOGIN';
 
@@ -55,6 +54,8 @@ const RULES: readonly Rule[] = [
 
 /** Creates a customer account, with an optional picture uploaded at submit. */
 export class RegisterPage extends withPicture(Screen) {
+  static override back: BackRule = { kind: 'pop', below: LEFT_TAG, once: true };
+
   @state() name = '';
   @state() contactno = '';
   @state() email = '';
@@ -70,23 +71,6 @@ export class RegisterPage extends withPicture(Screen) {
     uploadingText: 'Uploading...',
     uploadedToast: 'Image successfully Uploaded',
   });
-
-  constructor() {
-    super();
-    this.myHandlerFunction();
-  }
-
-  protected override firstLoaded(): void {
-    this.backButton_val = this.tag;
-  }
-
-  override ionViewWillLeave(): void {
-    this.backButton_val = LEFT_TAG;
-  }
-
-  myHandlerFunction(): void {
-    this.registerPopBackButton(OWN_TAG);
-  }
 
   // ---- existence checks -----------------------------------------------------
 
