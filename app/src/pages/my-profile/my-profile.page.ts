@@ -4,7 +4,7 @@ import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { exactTrueTest, notErrorTest, text, type CustomerForm, type ServiceRecord } from '../../providers/common.ts';
 import { formField, keyedText, selectField, type FieldOptions } from '../../components/form-field.ts';
-import { ProfilePicture, withPicture } from '../../providers/picture.ts';
+import { ProfilePicture } from '../../providers/picture.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { menuButton, screenHeading } from '../../components/ui.ts';
 import { FORM_EMAIL_PATTERN, isEmpty } from '../../providers/validation.ts';
@@ -46,7 +46,7 @@ const RULES: readonly Rule[] = [
 ];
 
 /** The customer's profile as the service holds it, with its states, districts and picture, and its update. */
-export class MyProfilePage extends withPicture(Screen) {
+export class MyProfilePage extends Screen {
   static override back: BackRule = { kind: 'pop', below: LEFT_TAG };
 
   @state() e_name = '';
@@ -68,7 +68,7 @@ export class MyProfilePage extends withPicture(Screen) {
   private ownMobile: string | undefined;
   private ownEmail: string | undefined;
 
-  protected readonly picture = new ProfilePicture(this, {
+  readonly picture = new ProfilePicture(this, {
     uploadId: () => String(platform().store.get('customerID')),
     uploadedToast: 'Image Uploaded successfully',
     copied: () => (this.beforelogo = true),
@@ -283,13 +283,13 @@ export class MyProfilePage extends withPicture(Screen) {
           ${this.loaderPanel()}
           <h2 class="my-profile-heading">Profile Image</h2>
           <div class="my-profile-pictures">
-            ${this.lastImage
+            ${this.picture.lastImage
               ? html`<img class="my-profile-picture" alt="New picture" src=${this.picture.shownImage()} />`
               : nothing}
             ${!this.beforelogo && this.businesslogo
               ? html`<img class="my-profile-picture" alt="Your picture" src=${this.businesslogo} />`
               : nothing}
-            <ion-button class="my-profile-edit" fill="clear" aria-label="Change picture" @click=${() => this.presentActionSheet()}>
+            <ion-button class="my-profile-edit" fill="clear" aria-label="Change picture" @click=${() => this.picture.presentActionSheet()}>
               <ion-icon slot="icon-only" .icon=${pencil} aria-hidden="true"></ion-icon>
             </ion-button>
           </div>

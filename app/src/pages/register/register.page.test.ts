@@ -210,7 +210,7 @@ describe('registration request', () => {
     expect(fake().http.uploads.map((u) => [u.fields, u.file.name])).toEqual([[{ ID: '' }, '1700000000001.jpg']]);
     expect(fake().dialogs.loaders).toEqual([{ message: 'Uploading...', dismissed: true }]);
     expect(fake().dialogs.toasts).toEqual([{ message: 'Image successfully Uploaded', duration: 3000 }]);
-    expect(page.finalImg).toBe('e1f2.jpg');
+    expect(page.picture.finalImg).toBe('e1f2.jpg');
     expect(inserts()).toEqual([expect.stringContaining('&Pin_Code=500081&Image=e1f2.jpg&Password=')]);
   });
 

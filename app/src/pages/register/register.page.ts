@@ -3,7 +3,7 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { notFailureTest, trueTest, type CustomerForm } from '../../providers/common.ts';
 import { formField, type FieldOptions } from '../../components/form-field.ts';
-import { ProfilePicture, withPicture } from '../../providers/picture.ts';
+import { ProfilePicture } from '../../providers/picture.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { backArrow, screenHeading } from '../../components/ui.ts';
 import { FORM_EMAIL_PATTERN, isEmpty, PASSWORD_PATTERN } from '../../providers/validation.ts';
@@ -53,7 +53,7 @@ const RULES: readonly Rule[] = [
 ];
 
 /** Creates a customer account, with an optional picture uploaded at submit. */
-export class RegisterPage extends withPicture(Screen) {
+export class RegisterPage extends Screen {
   static override back: BackRule = { kind: 'pop', below: LEFT_TAG, once: true };
 
   @state() name = '';
@@ -65,7 +65,7 @@ export class RegisterPage extends withPicture(Screen) {
   @state() pincode = '';
   @state() password = '';
 
-  protected readonly picture = new ProfilePicture(this, {
+  readonly picture = new ProfilePicture(this, {
     // No customer number exists yet.
     uploadId: () => '',
     uploadingText: 'Uploading...',
@@ -173,10 +173,10 @@ export class RegisterPage extends withPicture(Screen) {
         <div class="content-frame">
           ${this.loaderPanel()}
           <div class="register-picture">
-            ${this.lastImage
+            ${this.picture.lastImage
               ? html`<img class="register-photo" alt="Your picture" src=${this.picture.shownImage()} />`
               : html`<p class="register-no-photo">Upload Your Image!</p>`}
-            <ion-button fill="outline" size="small" @click=${() => this.presentActionSheet()}>
+            <ion-button fill="outline" size="small" @click=${() => this.picture.presentActionSheet()}>
               <ion-icon slot="start" .icon=${camera} aria-hidden="true"></ion-icon>Select Image
             </ion-button>
           </div>
