@@ -6,6 +6,7 @@ import { exactTrueTest, notErrorTest, text, type CustomerForm, type ServiceRecor
 import { formField, keyedText, selectField, type FieldOptions } from '../../components/form-field.ts';
 import { ProfilePicture } from '../../providers/picture.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
+import { StateDistrictPicker } from '../../providers/state-district.ts';
 import { menuButton, screenHeading } from '../../components/ui.ts';
 import { FORM_EMAIL_PATTERN, isEmpty } from '../../providers/validation.ts';
 import './my-profile.page.css';
@@ -58,8 +59,6 @@ export class MyProfilePage extends Screen {
   @state() e_pincode = '';
   @state() ship_state: string | undefined;
   @state() ship_district: string | undefined;
-  @state() state: ServiceRecord[] = [];
-  @state() districts: ServiceRecord[] = [];
   @state() b_pic = '';
   @state() businesslogo = '';
   @state() beforelogo = false;
@@ -73,6 +72,21 @@ export class MyProfilePage extends Screen {
     uploadedToast: 'Image Uploaded successfully',
     copied: () => (this.beforelogo = true),
   });
+
+  readonly places = new StateDistrictPicker(this, this.common, {
+    chosenState: () => this.ship_state,
+    districtsCame: (first) => (this.ship_district = optional(first, 'districtid')),
+  });
+
+  /** The state list, for the state selection. */
+  get state(): ServiceRecord[] {
+    return this.places.states;
+  }
+
+  /** The chosen state's districts, for the district selection. */
+  get districts(): ServiceRecord[] {
+    return this.places.districts;
+  }
 
   protected override firstLoaded(): void {
     this.JsonStates();
@@ -109,7 +123,7 @@ export class MyProfilePage extends Screen {
       (districts) => {
         this.hideLoader();
         if (!notErrorTest(districts[0])) return this.screenAlert('Error in retriving the data');
-        this.districts = districts;
+        this.places.showDistricts(districts);
         this.ship_district = dist;
       },
       () => {
@@ -120,34 +134,14 @@ export class MyProfilePage extends Screen {
   }
 
   JsonStates(): void {
-    const dialogs = platform().dialogs;
-    this.common.send(this.common.statesUrl()).then(
-      (records) => {
-        if (!notErrorTest(records[0])) return dialogs.systemMessage('Error in retriving the data');
-        this.state = records;
-      },
-      () => dialogs.systemMessage('Network connection error.Please try again!'),
-    );
+    this.places.loadStates();
   }
 
   /** The districts of a picked state; the first one is chosen until the customer picks another. */
   getStates(picked: string): void {
-    const dialogs = platform().dialogs;
     this.ship_state = picked;
-    // The earlier state's districts no longer belong to the chosen state.
-    this.districts = [];
     this.ship_district = undefined;
-    this.common.send(this.common.districtsUrl(picked)).then(
-      (records) => {
-        if (this.ship_state !== picked) return;
-        if (!notErrorTest(records[0])) return dialogs.systemMessage('Error in retriving the data');
-        this.districts = records;
-        this.ship_district = optional(records[0], 'districtid');
-      },
-      () => {
-        if (this.ship_state === picked) dialogs.systemMessage('Network connection error.Please try again.');
-      },
-    );
+    this.places.loadDistricts(picked);
   }
 
   // ---- key filters and existence checks -------------------------------------
