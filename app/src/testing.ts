@@ -35,3 +35,9 @@ export async function openScreen<T extends HTMLElement>(screen: string, params?:
 export function answer(...records: Array<Record<string, unknown>>): { data: Array<Record<string, unknown>> } {
   return { data: records };
 }
+
+/** The latest alert as its title, message and button texts; undefined before any. */
+export function lastAlert(): [string, string, string[]] | undefined {
+  const alert = fake().dialogs.lastAlert;
+  return alert && [alert.title, alert.message, alert.buttonTexts];
+}

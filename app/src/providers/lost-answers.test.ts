@@ -4,7 +4,7 @@ import { UNCERTAIN_REQUEST } from '../pages/address/address.page.ts';
 import type { LoginPage } from '../pages/login/login.page.ts';
 import { isTimeout, RequestTimeout, unlessAborted, withinLimits } from '../platform/index.ts';
 import { TEST_ORIGIN } from '../test-setup.ts';
-import { answer, fake, FAIL, NO_ANSWER, openScreen, settle } from '../testing.ts';
+import { answer, fake, FAIL, NO_ANSWER, openScreen, settle, lastAlert } from '../testing.ts';
 import { commonProvider, resetCommonProvider } from './common.ts';
 import { SCREENS } from '../app/registry.ts';
 import { Screen } from './screen.ts';
@@ -15,10 +15,6 @@ const TIME_OUT_MS = 300;
 const afterTimeOut = async () => {
   await new Promise((resolve) => setTimeout(resolve, TIME_OUT_MS + 150));
   await settle();
-};
-const lastAlert = () => {
-  const alert = fake().dialogs.lastAlert;
-  return alert && [alert.title, alert.message, alert.buttonTexts];
 };
 const loaderShown = (page: Screen) => !(page as unknown as { loadinval: boolean }).loadinval;
 const ORDER = { orderamount: 940, ProductIDs: '12', prname: 'Plot A', prcatid: '3' };

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { tap, typeInto, valueOf } from '../../components/form-field.testing.ts';
-import { answer, fake, FAIL, openScreen, SERVICE, settle } from '../../testing.ts';
+import { answer, fake, FAIL, openScreen, SERVICE, settle, lastAlert } from '../../testing.ts';
 import type { ChangePasswordPage } from './changepassword.page.ts';
 
 const CHANGE = 'Condition=ChangePWD_Cust';
@@ -29,11 +29,6 @@ async function fill(current: string, next: string, confirm: string): Promise<voi
 }
 
 const values = () => LABELS.map((label) => valueOf(page, label));
-
-function lastAlert(): [string, string, string[]] {
-  const alert = fake().dialogs.lastAlert!;
-  return [alert.title, alert.message, alert.buttonTexts];
-}
 
 const changes = () => fake().http.requests.filter((url) => url.includes(CHANGE));
 
@@ -74,7 +69,7 @@ describe('change password validation, in order', () => {
     fake().credentials.remove();
     await fill(STORED, 'New@Pass1', 'New@Pass1');
     await tap(page, 'Update');
-    expect(lastAlert()[1]).toBe('Current password not matched.');
+    expect(lastAlert()?.[1]).toBe('Current password not matched.');
   });
 });
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { commit, tap, typeInto, valueOf } from '../../components/form-field.testing.ts';
-import { answer, fake, FAIL, openScreen, SERVICE, settle } from '../../testing.ts';
+import { answer, fake, FAIL, openScreen, SERVICE, settle, lastAlert } from '../../testing.ts';
 import type { RegisterPage } from './register.page.ts';
 
 const INSERT = 'Condition=Insert';
@@ -30,11 +30,6 @@ beforeEach(async () => {
 
 async function fill(changes: Partial<Record<Label, string>> = {}): Promise<void> {
   for (const [label, value] of Object.entries({ ...VALID, ...changes })) await typeInto(page, label, value);
-}
-
-function lastAlert(): [string, string, string[]] {
-  const alert = fake().dialogs.lastAlert!;
-  return [alert.title, alert.message, alert.buttonTexts];
 }
 
 const inserts = () => fake().http.requests.filter((url) => url.includes(INSERT));
