@@ -5,6 +5,18 @@ import type { MerchantContent } from './merchant-seed.ts';
 import { hashPasswordSync } from './passwords.ts';
 import { CATALOGUE, DEMO_CUSTOMER, DEMO_SHIPPING_ADDRESS, MERCHANT, STATES } from './seed-data.ts';
 
+/** The inserts of a catalogue: a category (merchant, name, order), a product of it (merchant, category, fields). */
+function catalogueInserts(db: Db) {
+  const category = db.prepare(
+    'INSERT INTO product_categories (merchant_id, product_category_name, cat_order) VALUES (?, ?, ?)',
+  );
+  const product = db.prepare(
+    `INSERT INTO products (merchant_id, product_cat_id, product_name, description, price, discount, delevarycharges, image)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  return { category, product };
+}
+
 export function seedMerchant(db: Db, { merchant, versions, timings, team, catalogue }: MerchantContent): void {
   db.prepare(
     `INSERT INTO merchants (merchant_id, category_id, sub_category_id, name, designation, welcome, dob, mobile, email,
@@ -27,13 +39,7 @@ export function seedMerchant(db: Db, { merchant, versions, timings, team, catalo
   );
   for (const person of team) member.run({ merchant_id, ...person });
 
-  const category = db.prepare(
-    'INSERT INTO product_categories (merchant_id, product_category_name, cat_order) VALUES (?, ?, ?)',
-  );
-  const product = db.prepare(
-    `INSERT INTO products (merchant_id, product_cat_id, product_name, description, price, discount, delevarycharges, image)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const { category, product } = catalogueInserts(db);
   catalogue.forEach(({ category: name, products }, order) => {
     const categoryId = category.run(merchant_id, name, order + 1).lastInsertRowid;
     for (const p of products) {
@@ -76,13 +82,7 @@ export function seedCatalogue(
   merchantId: number = MERCHANT.merchant_id,
 ): void {
   const pictures = CATALOGUE.reduce((count, { products }) => count + products.length, 0);
-  const category = db.prepare(
-    'INSERT INTO product_categories (merchant_id, product_category_name, cat_order) VALUES (?, ?, ?)',
-  );
-  const product = db.prepare(
-    `INSERT INTO products (merchant_id, product_cat_id, product_name, description, price, discount, delevarycharges, image)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const { category, product } = catalogueInserts(db);
   db.transaction(() => {
     db.prepare('DELETE FROM products WHERE merchant_id = ?').run(merchantId);
     db.prepare('DELETE FROM product_categories WHERE merchant_id = ?').run(merchantId);
