@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { commit, tap, typeInto, valueOf } from '../../components/form-field.testing.ts';
-import { answer, fake, FAIL, openScreen, SERVICE, settle, lastAlert } from '../../testing.ts';
+import { answer, fake, FAIL, openScreen, SERVICE, settle, lastAlert, NOT_FAILURE_ANSWERS } from '../../testing.ts';
 import type { RegisterPage } from './register.page.ts';
 
 const INSERT = 'Condition=Insert';
@@ -219,14 +219,7 @@ describe('registration request', () => {
     expect(inserts()).toEqual([expect.stringContaining('&Image=&')]);
   });
 
-  it.each([
-    ['F', answer({ result_code: 'F' }), false],
-    ['f', answer({ result_code: 'f' }), false],
-    ['an empty list', answer(), false],
-    ['S', answer({ result_code: 'S' }), true],
-    ['E', answer({ result_code: 'E' }), true],
-    ['the empty text', answer({ result_code: '' }), true],
-  ])('result_code %s: registered = %s', async (_case, reply, registered) => {
+  it.each(NOT_FAILURE_ANSWERS)('result_code %s: registered = %s', async (_case, reply, registered) => {
     fake().http.on(INSERT, reply);
     await fill();
     await tap(page, 'Submit');
