@@ -22,7 +22,7 @@ class BackTag {
  * press, so a pushed screen's handler is put to rest by its tag field instead.
  */
 export type BackRule =
-  /** Back applies the shared root rule with `tag` (the screen's own by default); registered each time the screen becomes active. */
+  /** Back applies the shared root rule with `tag` (the screen's own by default); registered on each entering. */
   | { kind: 'root'; tag?: string }
   /**
    * Back pops while the tag field holds `own` (the screen's tag by default): the field takes the screen's tag
@@ -37,7 +37,7 @@ export type BackRule =
 
 /**
  * What every screen shares: light-DOM rendering, the navigation lifecycle as methods, listeners
- * that go away with the screen, the shared loader flag, the back-button patterns and the
+ * that go away with the screen, the shared loader flag, each screen's declared back rule and the
  * screen alert function.
  */
 export abstract class Screen extends LitElement {
@@ -58,7 +58,8 @@ export abstract class Screen extends LitElement {
 
   constructor() {
     super();
-    if (this.backRule.kind !== 'root' && this.backRule.kind !== 'none' && this.backRule.once) this.myHandlerFunction();
+    const rule = this.backRule;
+    if ((rule.kind === 'pop' || rule.kind === 'always-pop') && rule.once) this.myHandlerFunction();
     this.addEventListener('ionViewWillEnter', () => this.ionViewWillEnter());
     this.addEventListener('ionViewDidEnter', () => {
       this.enterBack();
