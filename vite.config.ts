@@ -2,7 +2,9 @@ import { defineConfig } from 'vite';
 import { contentSecurityPolicyMeta } from './tools/vite/content-security-policy.ts';
 import { shellVersion } from './tools/vite/shell-version.ts';
 import { merchantApp } from './tools/merchant/vite-plugin.ts';
-import { firstScreenChunk, firstScreenMarkup, firstScreenPreloads } from './tools/vite/first-screen.ts';
+import { firstScreenMarkup } from './tools/vite/first-screen.ts';
+import { firstScreenChunk } from './tools/vite/first-screen-chunk.ts';
+import { firstScreenPreloads } from './tools/vite/first-screen-preloads.ts';
 import { precompress } from './tools/vite/precompress.ts';
 import { STORE_PREFIX } from './app/src/platform/kv-store.ts';
 

@@ -11,7 +11,7 @@ import type { Browser, Page } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { seedCatalogue } from '../service/src/db.ts';
+import { seedCatalogue } from '../service/src/seed.ts';
 import { appDir, cleanUp, CPU_THROTTLE, launch, median, phonePage, startStandIn } from './lib.ts';
 
 const RUNS = Number(process.env.RUNS ?? 7);

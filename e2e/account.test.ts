@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { join } from 'node:path';
-import { alertBox, DEMO_EMAIL, expect, newAccount, openApp, openMenu, pressBack, readDb, registered, type StandIn, test } from './fixtures.ts';
+import { alertBox, closeAlert, DEMO_EMAIL, expect, newAccount, openApp, openMenu, pressBack, readDb, registered, type StandIn, test } from './fixtures.ts';
 
 const PICTURE = join(process.cwd(), 'service/seed/images/customer-2.jpg');
 const SECOND_PICTURE = join(process.cwd(), 'service/seed/images/owner.jpg');
@@ -17,11 +17,6 @@ async function logInAs(page: Page, email: string, password: string): Promise<voi
   await login.getByPlaceholder('Password').fill(password);
   await login.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.locator('ion-nav > page-aboutus')).toBeVisible();
-}
-
-async function closeAlert(page: Page, button: string): Promise<void> {
-  await alertBox(page).getByRole('button', { name: button, exact: true }).click();
-  await expect(alertBox(page)).toHaveCount(0);
 }
 
 /** Chooses a picture through the action sheet and the browser's file chooser. */

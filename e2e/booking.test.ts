@@ -1,17 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Account, alertBox, expect, logIn, newAccount, openApp, openMenu, pressBack, readDb, registered, type StandIn, submitHyderabadAddress, test } from './fixtures.ts';
-
-/** Stores a shipping address for the customer straight with the stand-in. */
-async function withAddress(standIn: StandIn, customerId: string, account: Account): Promise<void> {
-  const fields: Array<[string, string]> = [
-    ['Sno', ''], ['Customer_ID', customerId], ['Name', account.name], ['Address', '7 Temple Street'], ['Area', 'Ameerpet'],
-    ['City', 'Hyderabad'], ['Dist', '3622'], ['State', '36'], ['Pin_Code', '500016'], ['Phone', ''],
-    ['Mobile', account.mobile], ['Default_Address', ''], ['Status', 'Active'], ['Condition', 'Insert'],
-  ];
-  const query = fields.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
-  const [record] = (await standIn.get('ZQ_Shipping_Address_Details_Oparations', query)).data;
-  expect(record.result_code).toBe('S');
-}
+import { alertBox, closeAlert, expect, logIn, newAccount, openApp, openMenu, pressBack, readDb, registered, type StandIn, submitHyderabadAddress, test, top, withAddress } from './fixtures.ts';
 
 /** Opens the app as a customer who logged in on an earlier run: the dashboard is the first screen. */
 async function openLoggedIn(page: Page, customerId: string, mobile: string): Promise<void> {
@@ -76,17 +64,6 @@ function bookingsOf(standIn: StandIn, customerId: string): Array<Record<string, 
   );
 }
 
-/** The screen on top of the stack. */
-const top = (page: Page, selector: string) => page.locator(`ion-nav > ${selector}`).last();
-
-async function closeAlert(page: Page, message: string, button = 'OK'): Promise<void> {
-  // The alert before it may still be on its way out.
-  const alert = alertBox(page).filter({ hasText: message });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await expect(alertBox(page)).toHaveCount(0);
-}
-
 /** From the dashboard: the row of `product` opens the tabs on its category, whose list holds its card. */
 async function openProductCard(page: Page, product: Product, category: Category) {
   const dashboard = top(page, 'page-dashboard');
@@ -128,13 +105,13 @@ test.describe('booking', () => {
     // A new customer has no address yet.
     const addresses = top(page, 'page-address');
     await expect(addresses.locator('ion-title')).toHaveText('Contact Details');
-    await closeAlert(page, 'No address found.');
+    await closeAlert(page, 'OK', 'No address found.');
     await expect(addresses.locator('.address-card')).toHaveCount(0);
     await addresses.getByRole('button', { name: 'Add Address' }).click();
 
     const form = top(page, 'page-add-ship-address');
     await submitHyderabadAddress(form, { name: 'Meera Reddy', mobile: account.mobile, address: '18 Rasoolpura Road' });
-    await closeAlert(page, 'Address added successfuly.');
+    await closeAlert(page, 'OK', 'Address added successfuly.');
     const storedAddresses = readDb(standIn, (db) =>
       db
         .prepare('SELECT name, mobile, state, dist, city, area, address, pin_code FROM shipping_addresses WHERE customer_id = ?')
@@ -155,7 +132,7 @@ test.describe('booking', () => {
     await expect(newCard).toContainText('Pincode : 500003');
     await newCard.getByRole('radio').check();
     await chosen.getByRole('button', { name: 'Send Request' }).click();
-    await closeAlert(page, 'Request Successfully Sent.');
+    await closeAlert(page, 'OK', 'Request Successfully Sent.');
 
     // The bookings screen is the only one left.
     const orders = top(page, 'page-my-orders');
@@ -189,7 +166,7 @@ test.describe('booking', () => {
     await block.getByRole('button', { name: 'Cancel Booking' }).click();
     await expect(alertBox(page)).toContainText('Do you want to cancel the booking');
     await alertBox(page).getByRole('button', { name: 'yes' }).click();
-    await closeAlert(page, 'Booking canceled successfully');
+    await closeAlert(page, 'OK', 'Booking canceled successfully');
     await expect(block.locator('.order-status')).toHaveText('Cancelled');
     await expect(block.getByRole('button', { name: 'Cancel Booking' })).toHaveCount(0);
     expect(bookingsOf(standIn, customerId).map((row) => row.booking_status)).toEqual(['Cancelled']);
@@ -331,6 +308,6 @@ test.describe('booking', () => {
     await expect(top(page, 'page-my-orders').locator('.order')).toHaveCount(1);
     expect(inserts).toHaveLength(1);
     expect(bookingsOf(standIn, customerId)).toHaveLength(1);
-    await closeAlert(page, 'Request Successfully Sent.');
+    await closeAlert(page, 'OK', 'Request Successfully Sent.');
   });
 });

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { alertBox, chooseLibraryPicture, expect, fromMenu, logIn, newAccount, openApp, registered, submitHyderabadAddress, test } from './fixtures.ts';
+import { chooseLibraryPicture, closeAlert, expect, fromMenu, logIn, newAccount, openApp, registered, submitHyderabadAddress, test, top } from './fixtures.ts';
 
 const TILES = /^https:\/\/tile\.openstreetmap\.org\//;
 const TILE = readFileSync(join(process.cwd(), 'app/public/assets/imgs/icon-192.png'));
@@ -18,15 +18,6 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
     document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`));
   });
   return async () => [...(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)), ...logged];
-}
-
-const top = (page: Page, selector: string) => page.locator(`ion-nav > ${selector}`).last();
-
-async function closeAlert(page: Page, message: string | RegExp, button = 'OK'): Promise<void> {
-  const alert = alertBox(page).filter({ hasText: message });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await expect(alertBox(page)).toHaveCount(0);
 }
 
 test.describe('content security policy', () => {
@@ -91,15 +82,15 @@ test.describe('content security policy', () => {
     const card = top(page, 'page-miniapp-orders-menu').locator('page-menuitems:not([hidden]) .product-card').first();
     await card.getByRole('button', { name: 'Book' }).click();
     await top(page, 'page-add-to-cart').getByRole('button', { name: 'NEXT' }).click();
-    await closeAlert(page, 'No address found.');
+    await closeAlert(page, 'OK', 'No address found.');
     await top(page, 'page-address').getByRole('button', { name: 'Add Address' }).click();
     const form = top(page, 'page-add-ship-address');
     await submitHyderabadAddress(form, { name: 'Nila Das', mobile: account.mobile, address: '4 Park Lane' });
-    await closeAlert(page, 'Address added successfuly.');
+    await closeAlert(page, 'OK', 'Address added successfuly.');
     const chosen = top(page, 'page-address');
     await chosen.locator('.address-card').getByRole('radio').check();
     await chosen.getByRole('button', { name: 'Send Request' }).click();
-    await closeAlert(page, 'Request Successfully Sent.');
+    await closeAlert(page, 'OK', 'Request Successfully Sent.');
     await expect(top(page, 'page-my-orders').locator('.order')).toHaveCount(1);
 
     // The profile editor with a new picture: the camera's object URL, read and uploaded.
@@ -110,7 +101,7 @@ test.describe('content security policy', () => {
     await chooseLibraryPicture(page, editor);
     await editor.getByRole('button', { name: 'Update' }).click();
     await expect(page.locator('ion-toast')).toContainText('Image Uploaded successfully');
-    await closeAlert(page, 'Updated successfully.');
+    await closeAlert(page, 'OK', 'Updated successfully.');
 
     expect(await violations()).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { type Account, alertBox, chooseLibraryPicture, expect, fromMenu, logIn, newAccount, openApp, pressBack, registered, type StandIn, test } from './fixtures.ts';
+import { type Account, alertBox, chooseLibraryPicture, expect, fromMenu, logIn, newAccount, openApp, pressBack, registered, test, top, withAddress } from './fixtures.ts';
 
 // The app's time-outs as built: a service request 30 s, the picture upload 60 s. The page's clock is
 // moved on past them instead of waiting.
@@ -15,22 +15,12 @@ const FAULTS: Record<Fault, (route: Route) => Promise<void> | void> = {
   'HTTP 500': (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal error</h1>' }),
 };
 
-const top = (page: Page, selector: string) => page.locator(`ion-nav > ${selector}`).last();
 const loaders = (page: Page) => page.locator('ion-loading:not(.overlay-hidden), .shared-loader');
 
 async function asCustomer(page: Page, account: Account): Promise<void> {
   await openApp(page);
   await logIn(page, account.email, account.password);
   await expect(top(page, 'page-aboutus').locator('.aboutus-name')).not.toBeEmpty();
-}
-
-async function withAddress(standIn: StandIn, customerId: string, account: Account): Promise<void> {
-  const query = new URLSearchParams({
-    Sno: '', Customer_ID: customerId, Name: account.name, Address: '7 Temple Street', Area: 'Ameerpet', City: 'Hyderabad',
-    Dist: '3622', State: '36', Pin_Code: '500016', Phone: '', Mobile: account.mobile, Default_Address: '', Status: 'Active',
-    Condition: 'Insert',
-  });
-  expect((await standIn.get('ZQ_Shipping_Address_Details_Oparations', query.toString())).data[0].result_code).toBe('S');
 }
 
 async function toAddressChosen(page: Page): Promise<void> {

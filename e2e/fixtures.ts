@@ -58,6 +58,23 @@ export function alertBox(page: Page) {
   return page.locator('ion-alert');
 }
 
+/** The screen on top of the stack. */
+export const top = (page: Page, selector: string): Locator => page.locator(`ion-nav > ${selector}`).last();
+
+/**
+ * Closes the alert with its `button` and waits until no alert is left. With `message`, the alert that shows it:
+ * the alert before it may still be on its way out.
+ */
+export async function closeAlert(page: Page, button: string, message?: string | RegExp): Promise<void> {
+  let alert = alertBox(page);
+  if (message !== undefined) {
+    alert = alert.filter({ hasText: message });
+    await expect(alert).toBeVisible();
+  }
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('ion-app')).toBeVisible();
@@ -155,11 +172,26 @@ export async function registered(standIn: StandIn, account: Account): Promise<st
     ['Password', account.password], ['Authentication', ''], ['GST_IN', ''], ['Company_Name', ''], ['Latitude', ''],
     ['Logitude', ''], ['Status', ''], ['Condition', 'Insert'],
   ];
-  const query = fields.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
-  const [record] = (await standIn.get('ZQ_Customer_Details_Oparations', query)).data;
-  expect(record.result_code).toBe('S');
+  await inserted(standIn, 'ZQ_Customer_Details_Oparations', fields);
   const row = readDb(standIn, (db) => db.prepare('SELECT customer_id FROM customers WHERE email = ?').get(account.email));
   return String((row as { customer_id: number }).customer_id);
+}
+
+/** Stores a shipping address for the customer straight with the stand-in. */
+export async function withAddress(standIn: StandIn, customerId: string, account: Account): Promise<void> {
+  const fields: Array<[string, string]> = [
+    ['Sno', ''], ['Customer_ID', customerId], ['Name', account.name], ['Address', '7 Temple Street'], ['Area', 'Ameerpet'],
+    ['City', 'Hyderabad'], ['Dist', '3622'], ['State', '36'], ['Pin_Code', '500016'], ['Phone', ''],
+    ['Mobile', account.mobile], ['Default_Address', ''], ['Status', 'Active'], ['Condition', 'Insert'],
+  ];
+  await inserted(standIn, 'ZQ_Shipping_Address_Details_Oparations', fields);
+}
+
+/** An insert sent straight to the stand-in, its fields in their order; it must succeed. */
+async function inserted(standIn: StandIn, operation: string, fields: ReadonlyArray<[string, string]>): Promise<void> {
+  const query = fields.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+  const [record] = (await standIn.get(operation, query)).data;
+  expect(record.result_code).toBe('S');
 }
 
 /** Opens the side menu from the shown screen; answers it once it is fully open (one still opening ignores a choice). */

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadMerchant } from '../tools/merchant/load.ts';
 import { buildServer } from '../service/src/server.ts';
-import { alertBox, DEMO_PASSWORD, expect, logIn, openApp, readDb, test as base, type StandIn } from './fixtures.ts';
+import { alertBox, DEMO_PASSWORD, expect, logIn, openApp, readDb, test as base, type StandIn, top } from './fixtures.ts';
 
 // Another merchant's app: its own ids, names, colours and a few pictures of its own, built from its folder.
 const FIXTURE = join(import.meta.dirname, 'merchant-fixture');
@@ -49,8 +49,6 @@ function lastQuery(requests: Request[], operation: string, condition: string): U
   expect(found, `${operation} ${condition}`).toBeTruthy();
   return found!.searchParams;
 }
-
-const top = (page: Page, selector: string) => page.locator(`ion-nav > ${selector}`).last();
 
 async function sameBytes(page: Page, path: string, name: string): Promise<void> {
   const answer = await page.request.get(path);

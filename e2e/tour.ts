@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { alertBox, expect, logIn, newAccount, openApp, registered, test, type Account, type StandIn } from './fixtures.ts';
+import { alertBox, closeAlert, expect, logIn, newAccount, openApp, registered, test, type Account, type StandIn, top } from './fixtures.ts';
 
 /** One screen or dialog state the tour stops at, reached from the stop before it. */
 export interface Stop {
@@ -7,8 +7,7 @@ export interface Stop {
   reach(page: Page): Promise<void>;
 }
 
-/** The screen on top of the stack. */
-export const top = (page: Page, selector: string): Locator => page.locator(`ion-nav > ${selector}`).last();
+export { top };
 
 /** The active screen: the last one on the stack that is not hidden. */
 export const activeScreen = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
@@ -55,11 +54,6 @@ async function menuTo(page: Page, title: string, screen: string): Promise<void> 
 async function closeActionSheet(page: Page): Promise<void> {
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-}
-
-async function closeAlert(page: Page, button: string): Promise<void> {
-  await alertBox(page).getByRole('button', { name: button, exact: true }).click();
-  await expect(alertBox(page)).toHaveCount(0);
 }
 
 async function back(page: Page): Promise<void> {

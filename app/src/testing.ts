@@ -35,3 +35,19 @@ export async function openScreen<T extends HTMLElement>(screen: string, params?:
 export function answer(...records: Array<Record<string, unknown>>): { data: Array<Record<string, unknown>> } {
   return { data: records };
 }
+
+/** The latest alert as its title, message and button texts; undefined before any. */
+export function lastAlert(): [string, string, string[]] | undefined {
+  const alert = fake().dialogs.lastAlert;
+  return alert && [alert.title, alert.message, alert.buttonTexts];
+}
+
+/** Answers of an operation that fails only on "F" or "f" or an empty list, each with whether it succeeded. */
+export const NOT_FAILURE_ANSWERS: Array<[string, ReturnType<typeof answer>, boolean]> = [
+  ['F', answer({ result_code: 'F' }), false],
+  ['f', answer({ result_code: 'f' }), false],
+  ['an empty list', answer(), false],
+  ['S', answer({ result_code: 'S' }), true],
+  ['E', answer({ result_code: 'E' }), true],
+  ['the empty text', answer({ result_code: '' }), true],
+];

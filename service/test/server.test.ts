@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seedCatalogue } from '../src/db.ts';
+import { seedCatalogue } from '../src/seed.ts';
 import { getData, merchantDetails, productCategory } from '../src/routes/index.ts';
 import { buildServer, SEED_IMAGE_DIR } from '../src/server.ts';
 import { DEMO, operationUrl, registerCustomer, startService, type Service } from './helpers.ts';

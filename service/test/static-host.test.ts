@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seedCatalogue } from '../src/db.ts';
+import { seedCatalogue } from '../src/seed.ts';
 import { getData } from '../src/routes/index.ts';
 import { IMMUTABLE } from '../src/static-host.ts';
 import { operationUrl, startService, type Service } from './helpers.ts';

@@ -1,7 +1,7 @@
 // The cart and what travels with it between the catalogue screens: its line, its totals and its summary.
 import Big from 'big.js';
 import type { EventBus } from '../platform/index.ts';
-import { productImage } from './product-image.ts';
+import { productImage } from '../components/product-image.ts';
 import { text, type ServiceRecord } from './result-tests.ts';
 
 /** One product chosen with "Book"; every field is text, as received. */

@@ -35,22 +35,6 @@ describe('back-button rule of the root screens', () => {
   });
 });
 
-describe('shared alerts', () => {
-  it('CommonAlertfun has "ok" and "cancel"', () => {
-    commonProvider().CommonAlertfun('Hello');
-    const alert = fake().dialogs.lastAlert!;
-    expect([alert.title, alert.message, alert.buttonTexts]).toEqual(['Alert', 'Hello', ['ok', 'cancel']]);
-  });
-
-  it('the loader operations set the flag and return it', () => {
-    const common = commonProvider();
-    expect(common.CommonLoaderpresent()).toBe(false);
-    expect(common.loadingval).toBe(false);
-    expect(common.CommonLoaderdismiss()).toBe(true);
-    expect(common.loadingval).toBe(true);
-  });
-});
-
 describe('which answers may be handed out again while the service says they are unchanged', () => {
   it('only the merchant catalogue and its categories, never the customer\'s own answers', async () => {
     fake().http.on('Condition=', { data: [{ result: 'true' }] });

@@ -4,7 +4,7 @@ import { UNCERTAIN_REQUEST } from '../pages/address/address.page.ts';
 import type { LoginPage } from '../pages/login/login.page.ts';
 import { isTimeout, RequestTimeout, unlessAborted, withinLimits } from '../platform/index.ts';
 import { TEST_ORIGIN } from '../test-setup.ts';
-import { answer, fake, FAIL, NO_ANSWER, openScreen, settle } from '../testing.ts';
+import { answer, fake, FAIL, NO_ANSWER, openScreen, settle, lastAlert } from '../testing.ts';
 import { commonProvider, resetCommonProvider } from './common.ts';
 import { SCREENS } from '../app/registry.ts';
 import { Screen } from './screen.ts';
@@ -16,10 +16,6 @@ const UPLOAD_TIME_OUT_MS = 400;
 const afterTimeOut = async (ms = TIME_OUT_MS) => {
   await vi.advanceTimersByTimeAsync(ms);
   await settle();
-};
-const lastAlert = () => {
-  const alert = fake().dialogs.lastAlert;
-  return alert && [alert.title, alert.message, alert.buttonTexts];
 };
 const loaderShown = (page: Screen) => !(page as unknown as { loadinval: boolean }).loadinval;
 const ORDER = { orderamount: 940, ProductIDs: '12', prname: 'Plot A', prcatid: '3' };

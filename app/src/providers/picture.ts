@@ -1,7 +1,6 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { platform, type PictureOptions, type PictureSource } from '../platform/index.ts';
 import { commonProvider } from './common.ts';
-import type { Screen } from './screen.ts';
 
 /** Asked of the camera and the photo library: the best JPEG, about 500 × 500, upright, not kept in the album. */
 export const PICTURE_OPTIONS: Readonly<PictureOptions> = {
@@ -185,47 +184,4 @@ export class ProfilePicture implements ReactiveController {
     p.dialogs.toast({ message: this.settings.uploadedToast, duration: 3000 });
     return name;
   }
-}
-
-// A mixin base takes any constructor arguments.
-type ScreenClass = abstract new (...args: any[]) => Screen;
-
-/** The picture operations of a form screen, in one place for every screen that takes a picture. */
-export function withPicture<T extends ScreenClass>(Base: T) {
-  abstract class PictureScreen extends Base {
-    protected abstract readonly picture: ProfilePicture;
-
-    get lastImage(): string | undefined {
-      return this.picture.lastImage;
-    }
-
-    get finalImg(): string | undefined {
-      return this.picture.finalImg;
-    }
-
-    presentActionSheet(): void {
-      this.picture.presentActionSheet();
-    }
-
-    takePicture(source: PictureSource): Promise<void> {
-      return this.picture.takePicture(source);
-    }
-
-    createFileName(): string {
-      return this.picture.createFileName();
-    }
-
-    copyFileToLocalDir(folder: string, name: string, newName: string): Promise<void> {
-      return this.picture.copyFileToLocalDir(folder, name, newName);
-    }
-
-    presentToast(message: string): void {
-      this.picture.presentToast(message);
-    }
-
-    pathForImage(name: string | undefined): string {
-      return this.picture.pathForImage(name);
-    }
-  }
-  return PictureScreen;
 }

@@ -18,11 +18,32 @@ class BackTag {
 }
 
 /**
+ * What the hardware back button does on a screen. Handlers are never removed: the latest registered takes each
+ * press, so a pushed screen's handler is put to rest by its tag field instead.
+ */
+export type BackRule =
+  /** Back applies the shared root rule with `tag` (the screen's own by default); registered on each entering. */
+  | { kind: 'root'; tag?: string }
+  /**
+   * Back pops while the tag field holds `own` (the screen's tag by default): the field takes the screen's tag
+   * when it is first loaded and `own` each time it becomes active; `below` when it is about to be left. `once`:
+   * the handler is registered when the screen is created, not each time it becomes active, and the field is not
+   * set again on entering. `pushedOnly`: as the only screen of the stack, no handler.
+   */
+  | { kind: 'pop'; below: string; own?: string; once?: boolean; pushedOnly?: boolean }
+  /** Back pops on every press; registered once at creation or each time the screen becomes active. */
+  | { kind: 'always-pop'; once?: boolean }
+  | { kind: 'none' };
+
+/**
  * What every screen shares: light-DOM rendering, the navigation lifecycle as methods, listeners
- * that go away with the screen, the shared loader flag, the back-button patterns and the
+ * that go away with the screen, the shared loader flag, each screen's declared back rule and the
  * screen alert function.
  */
 export abstract class Screen extends LitElement {
+  /** What back does on this screen; the base registers and rests its handler. */
+  static back: BackRule = { kind: 'none' };
+
   /** False while the shared loader covers the content. */
   @state() loadinval = true;
 
@@ -37,9 +58,17 @@ export abstract class Screen extends LitElement {
 
   constructor() {
     super();
+    const rule = this.backRule;
+    if ((rule.kind === 'pop' || rule.kind === 'always-pop') && rule.once) this.myHandlerFunction();
     this.addEventListener('ionViewWillEnter', () => this.ionViewWillEnter());
-    this.addEventListener('ionViewDidEnter', () => this.ionViewDidEnter());
-    this.addEventListener('ionViewWillLeave', () => this.ionViewWillLeave());
+    this.addEventListener('ionViewDidEnter', () => {
+      this.enterBack();
+      this.ionViewDidEnter();
+    });
+    this.addEventListener('ionViewWillLeave', () => {
+      if (this.backRule.kind === 'pop') this.backButton_val = this.backRule.below;
+      this.ionViewWillLeave();
+    });
     this.addEventListener('ionViewDidEnter', (event) => event.target === this && this.announce());
   }
 
@@ -66,6 +95,7 @@ export abstract class Screen extends LitElement {
     this.classList.add('ion-page');
     if (!this.loaded) {
       this.loaded = true;
+      if (this.backRule.kind === 'pop' || this.backRule.kind === 'always-pop') this.backButton_val = this.tag;
       this.firstLoaded();
     }
   }
@@ -131,26 +161,37 @@ export abstract class Screen extends LitElement {
     platform().dialogs.alert({ title, message, buttons: [{ text: button }] });
   }
 
-  /** Root screens: back applies the shared rule with this screen's tag. */
-  protected registerRootBackButton(): void {
-    const common = this.common;
-    const tag = this.tag;
-    platform().backButton.register(() => common.backbuttonHandling(tag));
+  private get backRule(): BackRule {
+    return (this.constructor as typeof Screen).back;
   }
 
-  /** Pushed screens: back pops while the tag field holds `ownTag`; the handler keeps only the tag field. */
-  protected registerPopBackButton(ownTag = this.tag): void {
-    const backTag = this.backTag;
-    const nav = platform().nav;
-    platform().backButton.register(() => {
-      if (backTag.value === ownTag) void nav.pop();
-    });
+  /** Each time the screen becomes active: a root screen's or a pushed screen's handler comes back into force. */
+  private enterBack(): void {
+    const rule = this.backRule;
+    if (rule.kind === 'root' || (rule.kind === 'always-pop' && !rule.once)) return this.myHandlerFunction();
+    if (rule.kind !== 'pop' || rule.once) return;
+    if (rule.pushedOnly && platform().nav.stackTags().length < 2) return;
+    this.backButton_val = rule.own ?? this.tag;
+    this.myHandlerFunction();
   }
 
-  /** Pushed screens that pop on every press. */
-  protected registerAlwaysPopBackButton(): void {
+  /** Registers this screen's hardware-back handler, as its rule says; the handler holds only what it reads. */
+  myHandlerFunction(): void {
+    const rule = this.backRule;
     const nav = platform().nav;
-    platform().backButton.register(() => void nav.pop());
+    if (rule.kind === 'root') {
+      const common = this.common;
+      const tag = rule.tag ?? this.tag;
+      platform().backButton.register(() => common.backbuttonHandling(tag));
+    } else if (rule.kind === 'pop') {
+      const backTag = this.backTag;
+      const own = rule.own ?? this.tag;
+      platform().backButton.register(() => {
+        if (backTag.value === own) void nav.pop();
+      });
+    } else if (rule.kind === 'always-pop') {
+      platform().backButton.register(() => void nav.pop());
+    }
   }
 
   protected push(screen: string, params?: NavParams): void {

@@ -3,8 +3,8 @@ import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
 import { MERCHANT } from '../../providers/merchant.ts';
-import { Screen } from '../../providers/screen.ts';
-import { menuButton } from '../../providers/ui.ts';
+import { Screen, type BackRule } from '../../providers/screen.ts';
+import { menuButton } from '../../components/ui.ts';
 import './aboutus.page.css';
 
 const OWNER_PLACEHOLDER = 'assets/imgs/pr1_img.png';
@@ -16,6 +16,8 @@ const SHOP_FALLBACK = 'assets/img/image1.png';
 const orNone = (value: string) => (value === 'no' ? '' : value);
 
 export class AboutusPage extends Screen {
+  static override back: BackRule = { kind: 'root' };
+
   @state() ownerImage = '';
   @state() merchantName = '';
   @state() designation = '';
@@ -34,10 +36,6 @@ export class AboutusPage extends Screen {
 
   protected override firstLoaded(): void {
     this.get_Merchant_Data();
-  }
-
-  override ionViewDidEnter(): void {
-    this.myHandlerFunction();
   }
 
   get_Merchant_Data(): void {
@@ -114,10 +112,6 @@ export class AboutusPage extends Screen {
     if (this.shopFailed) return;
     this.shopFailed = true;
     this.shopImage = SHOP_FALLBACK;
-  }
-
-  myHandlerFunction(): void {
-    this.registerRootBackButton();
   }
 
   /** The heading is the merchant's name, which arrives later; the window names the menu's entry. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { OrderSummary } from '../../providers/cart.ts';
-import { pick, typeInto } from '../../providers/form-field.testing.ts';
-import { answer, fake, FAIL, openScreen, SERVICE, settle } from '../../testing.ts';
+import { pick, typeInto } from '../../components/form-field.testing.ts';
+import { answer, fake, FAIL, openScreen, SERVICE, settle, lastAlert } from '../../testing.ts';
 import { addressFormProblem, type AddressForm, type AddShipAddressPage } from './add-ship-address.page.ts';
 
 const STATES = 'Condition=GetStates';
@@ -35,10 +35,6 @@ const chosen = (page: AddShipAddressPage, list: 'state' | 'district') =>
   page.querySelector(`select[aria-label="${LABELS[list]}"] option[selected]`)?.textContent ?? null;
 const choicesOf = (page: AddShipAddressPage, list: 'state' | 'district') =>
   Array.from(page.querySelectorAll(`select[aria-label="${LABELS[list]}"] option:not([hidden])`), (o) => o.textContent);
-const lastAlert = () => {
-  const alert = fake().dialogs.lastAlert!;
-  return [alert.title, alert.message, alert.buttonTexts];
-};
 const saves = () => fake().http.to('ZQ_Shipping_Address_Details_Oparations');
 
 describe('checks', () => {

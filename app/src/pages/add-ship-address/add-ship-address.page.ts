@@ -2,14 +2,14 @@ import { html, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import type { OrderSummary } from '../../providers/cart.ts';
-import { notErrorTest, successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
-import { Screen } from '../../providers/screen.ts';
-import { formField, selectField } from '../../providers/form-field.ts';
-import { closeButton, screenHeading } from '../../providers/ui.ts';
+import { successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
+import { Screen, type BackRule } from '../../providers/screen.ts';
+import { StateDistrictPicker } from '../../providers/state-district.ts';
+import { formField, selectField } from '../../components/form-field.ts';
+import { closeButton, screenHeading } from '../../components/ui.ts';
 import { isEmpty } from '../../providers/validation.ts';
 import './add-ship-address.page.css';
 
-const OWN_TAG = 'PAGE-ADD-SHIP-ADDRESS';
 
 export interface AddressForm {
   name: string;
@@ -42,24 +42,19 @@ const choices = (records: readonly ServiceRecord[], value: string, name: string)
   records.map((record) => ({ value: text(record, value), text: text(record, name) }));
 
 export class AddShipAddressPage extends Screen {
+  static override back: BackRule = { kind: 'pop', below: 'PAGE-ADDRESS' };
+
   /** Carried on to the address screen opened after a save; absent when there is no order. */
   finlOrderdetais: OrderSummary[] | undefined;
   @state() form: AddressForm = { name: '', mobile: '', state: '', district: '', city: '', area: '', address: '', pincode: '' };
-  @state() states: ServiceRecord[] = [];
-  @state() districts: ServiceRecord[] = [];
+  readonly places = new StateDistrictPicker(this, this.common, {
+    chosenState: () => this.form.state,
+    // Preset to the first district's id, which the list then shows as chosen.
+    districtsCame: (first) => (this.form = { ...this.form, district: text(first, 'districtid') }),
+  });
 
   protected override firstLoaded(): void {
     this.JsonStates();
-    this.backButton_val = platform().nav.activeTag();
-  }
-
-  override ionViewDidEnter(): void {
-    this.backButton_val = OWN_TAG;
-    this.registerPopBackButton(OWN_TAG);
-  }
-
-  override ionViewWillLeave(): void {
-    this.backButton_val = 'PAGE-ADDRESS';
   }
 
   dismiss(): void {
@@ -67,33 +62,13 @@ export class AddShipAddressPage extends Screen {
   }
 
   JsonStates(): void {
-    const dialogs = platform().dialogs;
-    this.common.send(this.common.statesUrl()).then(
-      (records) => {
-        if (!notErrorTest(records[0])) return dialogs.systemMessage('Error in retriving the data');
-        this.states = records;
-      },
-      () => dialogs.systemMessage('Network connection error.Please try again!'),
-    );
+    this.places.loadStates();
   }
 
   /** A new state empties the district until its own list arrives; a late list of an earlier state is dropped. */
   getStates(stateId: string): void {
-    const dialogs = platform().dialogs;
     this.form = { ...this.form, state: stateId, district: '' };
-    this.districts = [];
-    this.common.send(this.common.districtsUrl(stateId)).then(
-      (records) => {
-        if (this.form.state !== stateId) return;
-        if (!notErrorTest(records[0])) return dialogs.systemMessage('Error in retriving the data');
-        this.districts = records;
-        // Preset to the first district's id, which the list then shows as chosen.
-        this.form = { ...this.form, district: text(records[0], 'districtid') };
-      },
-      () => {
-        if (this.form.state === stateId) dialogs.systemMessage('Network connection error.Please try again.');
-      },
-    );
+    this.places.loadDistricts(stateId);
   }
 
   getDist(districtId: string): void {
@@ -164,13 +139,13 @@ export class AddShipAddressPage extends Screen {
             ${selectField({
               label: 'State',
               value: form.state,
-              choices: choices(this.states, 'stateid', 'state_name'),
+              choices: choices(this.places.states, 'stateid', 'state_name'),
               onPick: (id) => this.getStates(id),
             })}
             ${selectField({
               label: 'Distict',
               value: form.district,
-              choices: choices(this.districts, 'districtid', 'districtname'),
+              choices: choices(this.places.districts, 'districtid', 'districtname'),
               onPick: (id) => this.getDist(id),
             })}
             ${this.textField('city', 'City')} ${this.textField('area', 'Area')} ${this.textField('address', 'Address')}

@@ -5,16 +5,17 @@ import { platform } from '../../platform/index.ts';
 import {
   amountText, announceEmptiedCart, cartTotals, orderSummary, type CartLine, type CartTotals,
 } from '../../providers/cart.ts';
-import { Screen } from '../../providers/screen.ts';
-import { backArrow, menuButton, screenHeading } from '../../providers/ui.ts';
+import { Screen, type BackRule } from '../../providers/screen.ts';
+import { backArrow, menuButton, screenHeading } from '../../components/ui.ts';
 import './add-to-cart.page.css';
 
 const NO_IMAGE = 'assets/imgs/noimage.png';
-const OWN_TAG = 'PAGE-ADD-TO-CART';
 
 const money = (amount: number | null) => (amount === null ? amountText(amount) : `Rs: ${amountText(amount)}`);
 
 export class AddToCartPage extends Screen {
+  static override back: BackRule = { kind: 'pop', below: 'PAGE-MENU-ITEMS' };
+
   /** Navigation parameter: the cart made by "Book". */
   allcartitems: CartLine[] = [];
   @state() totals: CartTotals = { subTotal: 0, charges: 0, grandTotal: 0 };
@@ -23,18 +24,11 @@ export class AddToCartPage extends Screen {
   protected override firstLoaded(): void {
     if (!Array.isArray(this.allcartitems)) this.allcartitems = [];
     this.totals = cartTotals(this.allcartitems);
-    this.backButton_val = platform().nav.activeTag();
   }
 
   override ionViewDidEnter(): void {
     // The login screen, opened by "NEXT" and left with back, turns the menu off.
     platform().menu.enable(true);
-    this.backButton_val = OWN_TAG;
-    this.registerPopBackButton(OWN_TAG);
-  }
-
-  override ionViewWillLeave(): void {
-    this.backButton_val = 'PAGE-MENU-ITEMS';
   }
 
   /** The sums are taken again from the lines left, so a line that had no number takes its gap with it. */

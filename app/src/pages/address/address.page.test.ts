@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { OrderSummary } from '../../providers/cart.ts';
-import { answer, fake, FAIL, openScreen, SERVICE, settle } from '../../testing.ts';
+import { answer, fake, FAIL, openScreen, SERVICE, settle, lastAlert } from '../../testing.ts';
 import type { AddressPage } from './address.page.ts';
 
 const ADDRESSES = 'Condition=get';
@@ -32,11 +32,6 @@ function choose(page: AddressPage, position: number): void {
 const sendButton = (page: AddressPage) =>
   Array.from(page.querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent === 'Send Request');
 const bookingsSent = () => fake().http.to('Zq_Cab_Booking_Oparation').filter((url) => url.endsWith('Condition=Insert'));
-const lastAlert = () => {
-  const alert = fake().dialogs.lastAlert!;
-  return [alert.title, alert.message, alert.buttonTexts];
-};
-
 describe('address list', () => {
   it('lists every address of the customer, none chosen', async () => {
     const page = await openAddresses();

@@ -3,15 +3,16 @@ import { state } from 'lit/decorators.js';
 import { isTimeout, platform } from '../../platform/index.ts';
 import type { OrderSummary } from '../../providers/cart.ts';
 import { successCodeTest, text, trueTest, type ServiceRecord } from '../../providers/common.ts';
-import { Screen } from '../../providers/screen.ts';
-import { backArrow, screenHeading } from '../../providers/ui.ts';
+import { Screen, type BackRule } from '../../providers/screen.ts';
+import { backArrow, screenHeading } from '../../components/ui.ts';
 import './address.page.css';
 
-const OWN_TAG = 'PAGE-ADDRESS';
 export const UNCERTAIN_REQUEST =
   'No answer came in time, so your request may or may not have reached us. Please look under "My Bookings" before you send it again.';
 
 export class AddressPage extends Screen {
+  static override back: BackRule = { kind: 'pop', below: 'PAGE-ADD-TO-CART' };
+
   /** Navigation parameter: a list whose first element is the order to book; absent when there is none. */
   finlOrderdetais: OrderSummary[] | undefined;
   @state() addresses: ServiceRecord[] = [];
@@ -27,16 +28,6 @@ export class AddressPage extends Screen {
 
   protected override firstLoaded(): void {
     this.getAddress();
-    this.backButton_val = platform().nav.activeTag();
-  }
-
-  override ionViewDidEnter(): void {
-    this.backButton_val = OWN_TAG;
-    this.registerPopBackButton(OWN_TAG);
-  }
-
-  override ionViewWillLeave(): void {
-    this.backButton_val = 'PAGE-ADD-TO-CART';
   }
 
   getAddress(): void {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { tap, typeInto, valueOf } from '../../providers/form-field.testing.ts';
-import { answer, fake, FAIL, openScreen, SERVICE, settle } from '../../testing.ts';
+import { tap, typeInto, valueOf } from '../../components/form-field.testing.ts';
+import { fake, FAIL, openScreen, SERVICE, settle, lastAlert, NOT_FAILURE_ANSWERS } from '../../testing.ts';
 import type { ChangePasswordPage } from './changepassword.page.ts';
 
 const CHANGE = 'Condition=ChangePWD_Cust';
@@ -29,11 +29,6 @@ async function fill(current: string, next: string, confirm: string): Promise<voi
 }
 
 const values = () => LABELS.map((label) => valueOf(page, label));
-
-function lastAlert(): [string, string, string[]] {
-  const alert = fake().dialogs.lastAlert!;
-  return [alert.title, alert.message, alert.buttonTexts];
-}
 
 const changes = () => fake().http.requests.filter((url) => url.includes(CHANGE));
 
@@ -74,19 +69,12 @@ describe('change password validation, in order', () => {
     fake().credentials.remove();
     await fill(STORED, 'New@Pass1', 'New@Pass1');
     await tap(page, 'Update');
-    expect(lastAlert()[1]).toBe('Current password not matched.');
+    expect(lastAlert()?.[1]).toBe('Current password not matched.');
   });
 });
 
 describe('change password outcomes', () => {
-  it.each([
-    ['F', answer({ result_code: 'F' }), false],
-    ['f', answer({ result_code: 'f' }), false],
-    ['an empty list', answer(), false],
-    ['S', answer({ result_code: 'S' }), true],
-    ['E', answer({ result_code: 'E' }), true],
-    ['the empty text', answer({ result_code: '' }), true],
-  ])('result_code %s: changed = %s', async (_case, reply, changed) => {
+  it.each(NOT_FAILURE_ANSWERS)('result_code %s: changed = %s', async (_case, reply, changed) => {
     fake().http.on(CHANGE, reply);
     await fill(STORED, 'New@Pass1', 'New@Pass1');
     await tap(page, 'Update');

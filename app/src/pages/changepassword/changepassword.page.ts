@@ -2,13 +2,12 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { notFailureTest } from '../../providers/common.ts';
-import { formField } from '../../providers/form-field.ts';
-import { Screen } from '../../providers/screen.ts';
-import { backArrow, screenHeading } from '../../providers/ui.ts';
+import { formField } from '../../components/form-field.ts';
+import { Screen, type BackRule } from '../../providers/screen.ts';
+import { backArrow, screenHeading } from '../../components/ui.ts';
 import { isEmpty, PASSWORD_PATTERN } from '../../providers/validation.ts';
 import './changepassword.page.css';
 
-const OWN_TAG = 'PAGE-CHANGEPASSWORD';
 /** The profile summary below: once this screen is left, its handler no longer pops. */
 const LEFT_TAG = 'PAGE-PROFILEMAIN';
 
@@ -47,22 +46,11 @@ const RULES: readonly Rule[] = [
 
 /** Replaces the customer's password; a successful change logs the customer out. */
 export class ChangePasswordPage extends Screen {
+  static override back: BackRule = { kind: 'pop', below: LEFT_TAG };
+
   @state() old_password = '';
   @state() new_password = '';
   @state() confirm_password = '';
-
-  override ionViewDidEnter(): void {
-    this.backButton_val = OWN_TAG;
-    this.myHandlerFunction();
-  }
-
-  override ionViewWillLeave(): void {
-    this.backButton_val = LEFT_TAG;
-  }
-
-  myHandlerFunction(): void {
-    this.registerPopBackButton(OWN_TAG);
-  }
 
   /** One change at a time: a tap while one runs does nothing. */
   pass_update(): Promise<void> {

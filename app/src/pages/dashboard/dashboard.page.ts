@@ -1,11 +1,11 @@
 import { html, type PropertyValues, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
-import { listRows } from '../../providers/long-list.ts';
-import { productImage } from '../../providers/product-image.ts';
+import { listRows } from '../../components/long-list.ts';
+import { productImage } from '../../components/product-image.ts';
 import { text, trueTest, type ServiceRecord } from '../../providers/common.ts';
-import { Screen } from '../../providers/screen.ts';
-import { menuButton, screenHeading } from '../../providers/ui.ts';
+import { Screen, type BackRule } from '../../providers/screen.ts';
+import { menuButton, screenHeading } from '../../components/ui.ts';
 import './dashboard.page.css';
 
 export const NO_IMAGE = 'assets/imgs/noimage.png';
@@ -66,6 +66,8 @@ function rowsOf(finalarr: readonly DashboardCategory[]): Row[] {
 }
 
 export class DashboardPage extends Screen {
+  static override back: BackRule = { kind: 'root' };
+
   catArr: ServiceRecord[] = [];
   productarr: ServiceRecord[] = [];
   @state() finalarr: DashboardCategory[] = [];
@@ -80,10 +82,6 @@ export class DashboardPage extends Screen {
 
   protected override firstLoaded(): void {
     this.productCategory();
-  }
-
-  override ionViewDidEnter(): void {
-    this.registerRootBackButton();
   }
 
   productCategory(): void {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { tap } from '../../providers/form-field.testing.ts';
-import { answer, fake, FAIL, openScreen, SERVICE, settle } from '../../testing.ts';
+import { tap } from '../../components/form-field.testing.ts';
+import { answer, fake, FAIL, openScreen, SERVICE, settle, lastAlert } from '../../testing.ts';
 import type { ForgotpasswordPage } from './forgotpassword.page.ts';
 
 const FORGOT = 'Condition=Forgotpassword';
@@ -18,11 +18,6 @@ async function submit(email: string): Promise<void> {
   input.value = email;
   input.dispatchEvent(new InputEvent('input'));
   await tap(page, 'SUBMIT');
-}
-
-function lastAlert(): [string, string, string[]] {
-  const alert = fake().dialogs.lastAlert!;
-  return [alert.title, alert.message, alert.buttonTexts];
 }
 
 describe('forgot password validation', () => {

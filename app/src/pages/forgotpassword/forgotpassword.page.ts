@@ -2,31 +2,19 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { exactSTest } from '../../providers/common.ts';
-import { Screen } from '../../providers/screen.ts';
-import { backArrow, screenHeading } from '../../providers/ui.ts';
+import { Screen, type BackRule } from '../../providers/screen.ts';
+import { backArrow, screenHeading } from '../../components/ui.ts';
 import { FORM_EMAIL_PATTERN, isEmpty } from '../../providers/validation.ts';
 import './forgotpassword.page.css';
 
-const OWN_TAG = 'PAGE-FORGOTPASSWORD';
 /** The login screen below: once this screen is left, its handler no longer pops. */
 const LEFT_TAG = 'PAGE-LOGIN';
 
 /** Asks the service to mail a customer's password to the registered address. */
 export class ForgotpasswordPage extends Screen {
+  static override back: BackRule = { kind: 'pop', below: LEFT_TAG, once: true };
+
   @state() Emailid = '';
-
-  constructor() {
-    super();
-    this.registerPopBackButton(OWN_TAG);
-  }
-
-  protected override firstLoaded(): void {
-    this.backButton_val = this.tag;
-  }
-
-  override ionViewWillLeave(): void {
-    this.backButton_val = LEFT_TAG;
-  }
 
   submit(): void {
     if (isEmpty(this.Emailid)) return this.common.CommonAlertfun('Please enter your email id.');

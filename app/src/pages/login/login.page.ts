@@ -4,11 +4,15 @@ import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
 import { MERCHANT } from '../../providers/merchant.ts';
-import { Screen } from '../../providers/screen.ts';
+import { Screen, type BackRule } from '../../providers/screen.ts';
 import { isEmpty, LOGIN_EMAIL_PATTERN } from '../../providers/validation.ts';
 import './login.page.css';
 
 export class LoginPage extends Screen {
+  // As the root the screen has no back action of its own. Pushed over the cart or the registration,
+  // back returns there: there is no other way back from a screen without a title bar.
+  static override back: BackRule = { kind: 'pop', below: '', pushedOnly: true };
+
   @state() mobileno_email = '';
   @state() password = '';
   /** The typed password is shown as text. */
@@ -17,18 +21,6 @@ export class LoginPage extends Screen {
   constructor() {
     super();
     platform().menu.enable(false);
-  }
-
-  // As the root the screen has no back action of its own. Pushed over the cart or the registration,
-  // back returns there: there is no other way back from a screen without a title bar.
-  override ionViewDidEnter(): void {
-    if (platform().nav.stackTags().length < 2) return;
-    this.backButton_val = this.tag;
-    this.registerPopBackButton();
-  }
-
-  override ionViewWillLeave(): void {
-    this.backButton_val = '';
   }
 
   submit(): void {

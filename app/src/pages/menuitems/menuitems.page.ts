@@ -3,9 +3,9 @@ import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { cartLine, DELETED_DATA, hasDiscount, productImage } from '../../providers/cart.ts';
 import { notErrorTest, text, type ServiceRecord } from '../../providers/common.ts';
-import { listRows } from '../../providers/long-list.ts';
+import { listRows } from '../../components/long-list.ts';
 import { MERCHANT } from '../../providers/merchant.ts';
-import { Screen } from '../../providers/screen.ts';
+import { Screen, type BackRule } from '../../providers/screen.ts';
 import './menuitems.page.css';
 
 const NO_IMAGE = 'assets/imgs/noimage.png';
@@ -30,6 +30,9 @@ export function productsOfTab(records: readonly ServiceRecord[], title: string, 
 }
 
 export class MenuItemsPage extends Screen {
+  // The tab's own stack holds only this list, so back leaves the category tabs.
+  static override back: BackRule = { kind: 'pop', own: 'PAGE-MENU-ITEMS', below: 'PAGE-MINIAPP' };
+
   /** The title of the tab this list belongs to; given by the category tabs screen. */
   tabTitle = '';
   @state() items: ServiceRecord[] = [];
@@ -42,18 +45,10 @@ export class MenuItemsPage extends Screen {
 
   protected override firstLoaded(): void {
     this.listen(DELETED_DATA, () => this.getItemsData(this.tabTitle));
-    this.backButton_val = this.tag;
   }
 
   override ionViewDidEnter(): void {
-    this.backButton_val = 'PAGE-MENU-ITEMS';
-    // The tab's own stack holds only this list, so back leaves the category tabs.
-    this.registerPopBackButton('PAGE-MENU-ITEMS');
     this.getItemsData(this.tabTitle);
-  }
-
-  override ionViewWillLeave(): void {
-    this.backButton_val = 'PAGE-MINIAPP';
   }
 
   getItemsData(title: string): void {

@@ -1,12 +1,14 @@
 import { html } from 'lit';
 import { platform, type MapView } from '../../platform/index.ts';
-import { Screen } from '../../providers/screen.ts';
-import { closeButton, screenHeading } from '../../providers/ui.ts';
+import { Screen, type BackRule } from '../../providers/screen.ts';
+import { closeButton, screenHeading } from '../../components/ui.ts';
 import { chooseMapPosition, DEFAULT_POSITION, type Position } from './map-position.ts';
 import './merchantlocation.page.css';
 
 /** The merchant's position, as the merchant home last stored it, on a map with a marker. */
 export class MerchantlocationPage extends Screen {
+  static override back: BackRule = { kind: 'always-pop' };
+
   position: Position = { ...DEFAULT_POSITION };
   private map: MapView | undefined;
   private mapStarted = false;
@@ -19,7 +21,6 @@ export class MerchantlocationPage extends Screen {
 
   // The map is made once the screen is shown: its area has a size then.
   override ionViewDidEnter(): void {
-    this.myHandlerFunction();
     if (this.mapStarted) return;
     this.mapStarted = true;
     void this.loadingmap(this.position.lat, this.position.lng);
@@ -57,10 +58,6 @@ export class MerchantlocationPage extends Screen {
 
   dismiss(): void {
     void platform().nav.pop();
-  }
-
-  myHandlerFunction(): void {
-    this.registerAlwaysPopBackButton();
   }
 
   protected override render() {

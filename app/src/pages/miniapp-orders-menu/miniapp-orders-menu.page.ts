@@ -2,18 +2,16 @@ import { defineCustomElement as defineSegmentButton } from '@ionic/core/componen
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { html, nothing, type PropertyValues } from 'lit';
 import { state } from 'lit/decorators.js';
-import { platform } from '../../platform/index.ts';
 import { TABS_POSITION_CART } from '../../providers/cart.ts';
 import { text, type ServiceRecord } from '../../providers/common.ts';
-import { Screen } from '../../providers/screen.ts';
-import { backArrow, menuButton, screenHeading } from '../../providers/ui.ts';
+import { Screen, type BackRule } from '../../providers/screen.ts';
+import { backArrow, menuButton, screenHeading } from '../../components/ui.ts';
 import '../menuitems/menuitems.page.ts';
 import './miniapp-orders-menu.page.css';
 
 defineSegment();
 defineSegmentButton();
 
-const OWN_TAG = 'PAGE-MINIAPP-ORDERS-MENU';
 
 export interface TabEntry {
   title: string;
@@ -24,6 +22,8 @@ export interface TabEntry {
 const FIXED_TABS = 3;
 
 export class MiniappOrdersMenuPage extends Screen {
+  static override back: BackRule = { kind: 'pop', below: 'PAGE-MINIAPP-ORDERS' };
+
   /** Navigation parameters from the dashboard. */
   itemindexpos: unknown = 0;
   productCatarr: ServiceRecord[] = [];
@@ -43,19 +43,6 @@ export class MiniappOrdersMenuPage extends Screen {
     this.scrollable = this.tabs.length > FIXED_TABS;
     this.select(this.tabPosition(this.itemindexpos));
     this.listen(TABS_POSITION_CART, (position) => this.select(this.tabPosition(position)));
-  }
-
-  override ionViewWillEnter(): void {
-    this.backButton_val = platform().nav.activeTag();
-  }
-
-  override ionViewDidEnter(): void {
-    this.backButton_val = OWN_TAG;
-    this.registerPopBackButton(OWN_TAG);
-  }
-
-  override ionViewWillLeave(): void {
-    this.backButton_val = 'PAGE-MINIAPP-ORDERS';
   }
 
   /** A position outside the tabs opens the first one. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { answer, fake, FAIL, openScreen, SERVICE, settle } from '../../testing.ts';
+import { answer, fake, FAIL, openScreen, SERVICE, settle, lastAlert } from '../../testing.ts';
 import { placedOn, type MyOrdersPage } from './my-orders.page.ts';
 
 const LIST = 'Condition=Get_Taxi';
@@ -21,11 +21,6 @@ const blocks = (page: MyOrdersPage) =>
     Array.from(block.querySelectorAll('.order-row'), (row) => `${row.querySelector('dt')!.textContent}${row.querySelector('dd')!.textContent}`),
   );
 const cancelButtons = (page: MyOrdersPage) => Array.from(page.querySelectorAll<HTMLButtonElement>('.order-cancel'));
-const lastAlert = () => {
-  const alert = fake().dialogs.lastAlert!;
-  return [alert.title, alert.message, alert.buttonTexts];
-};
-
 describe('bookings list', () => {
   it("asks for the customer's bookings and shows each with its rows", async () => {
     const page = await openBookings();

@@ -2,8 +2,8 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
-import { Screen } from '../../providers/screen.ts';
-import { menuButton, screenHeading } from '../../providers/ui.ts';
+import { Screen, type BackRule } from '../../providers/screen.ts';
+import { menuButton, screenHeading } from '../../components/ui.ts';
 import './my-orders.page.css';
 
 /** The date part of a "date time" text: everything before the first blank. */
@@ -13,6 +13,8 @@ export function placedOn(trdate: string): string {
 }
 
 export class MyOrdersPage extends Screen {
+  static override back: BackRule = { kind: 'root', tag: 'PAGE-MYORDERS' };
+
   @state() bookings: ServiceRecord[] = [];
   /** The last list alert's message; with no booking to show, it stays on the screen under the picture. */
   @state() emptyText = '';
@@ -21,15 +23,6 @@ export class MyOrdersPage extends Screen {
 
   protected override firstLoaded(): void {
     this.Example();
-  }
-
-  override ionViewDidEnter(): void {
-    this.myHandlerFunction();
-  }
-
-  myHandlerFunction(): void {
-    const common = this.common;
-    platform().backButton.register(() => common.backbuttonHandling('PAGE-MYORDERS'));
   }
 
   Example(): void {

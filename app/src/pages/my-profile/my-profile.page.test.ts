@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { commit, field, pick, tap, typeInto, typeKey, valueOf } from '../../providers/form-field.testing.ts';
-import { answer, fake, FAIL, IMAGES, openScreen, SERVICE, settle } from '../../testing.ts';
+import { commit, field, pick, tap, typeInto, typeKey, valueOf } from '../../components/form-field.testing.ts';
+import { answer, fake, FAIL, IMAGES, openScreen, SERVICE, settle, lastAlert } from '../../testing.ts';
 import type { MyProfilePage } from './my-profile.page.ts';
 
 const STATES = 'Condition=GetStates';
@@ -52,11 +52,6 @@ beforeEach(() => {
 });
 
 afterEach(() => vi.restoreAllMocks());
-
-function lastAlert(): [string, string, string[]] {
-  const alert = fake().dialogs.lastAlert!;
-  return [alert.title, alert.message, alert.buttonTexts];
-}
 
 const updates = () => fake().http.requests.filter((url) => url.includes(UPDATE));
 

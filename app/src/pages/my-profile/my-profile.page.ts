@@ -3,14 +3,14 @@ import { html, nothing, type PropertyValues } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { exactTrueTest, notErrorTest, text, type CustomerForm, type ServiceRecord } from '../../providers/common.ts';
-import { formField, keyedText, selectField, type FieldOptions } from '../../providers/form-field.ts';
-import { ProfilePicture, withPicture } from '../../providers/picture.ts';
-import { Screen } from '../../providers/screen.ts';
-import { menuButton, screenHeading } from '../../providers/ui.ts';
+import { formField, keyedText, selectField, type FieldOptions } from '../../components/form-field.ts';
+import { ProfilePicture } from '../../providers/picture.ts';
+import { Screen, type BackRule } from '../../providers/screen.ts';
+import { StateDistrictPicker } from '../../providers/state-district.ts';
+import { menuButton, screenHeading } from '../../components/ui.ts';
 import { FORM_EMAIL_PATTERN, isEmpty } from '../../providers/validation.ts';
 import './my-profile.page.css';
 
-const OWN_TAG = 'PAGE-MY-PROFILE';
 /** The profile summary below: once this screen is left, its handler no longer pops. */
 const LEFT_TAG = 'PAGE-PROFILEMAIN';
 const GENERIC_PICTURE = 'assets/imgs/pr1_img.png';
@@ -47,7 +47,9 @@ const RULES: readonly Rule[] = [
 ];
 
 /** The customer's profile as the service holds it, with its states, districts and picture, and its update. */
-export class MyProfilePage extends withPicture(Screen) {
+export class MyProfilePage extends Screen {
+  static override back: BackRule = { kind: 'pop', below: LEFT_TAG };
+
   @state() e_name = '';
   @state() e_contactno = '';
   @state() e_email = '';
@@ -57,8 +59,6 @@ export class MyProfilePage extends withPicture(Screen) {
   @state() e_pincode = '';
   @state() ship_state: string | undefined;
   @state() ship_district: string | undefined;
-  @state() state: ServiceRecord[] = [];
-  @state() districts: ServiceRecord[] = [];
   @state() b_pic = '';
   @state() businesslogo = '';
   @state() beforelogo = false;
@@ -67,11 +67,26 @@ export class MyProfilePage extends withPicture(Screen) {
   private ownMobile: string | undefined;
   private ownEmail: string | undefined;
 
-  protected readonly picture = new ProfilePicture(this, {
+  readonly picture = new ProfilePicture(this, {
     uploadId: () => String(platform().store.get('customerID')),
     uploadedToast: 'Image Uploaded successfully',
     copied: () => (this.beforelogo = true),
   });
+
+  readonly places = new StateDistrictPicker(this, this.common, {
+    chosenState: () => this.ship_state,
+    districtsCame: (first) => (this.ship_district = optional(first, 'districtid')),
+  });
+
+  /** The state list, for the state selection. */
+  get state(): ServiceRecord[] {
+    return this.places.states;
+  }
+
+  /** The chosen state's districts, for the district selection. */
+  get districts(): ServiceRecord[] {
+    return this.places.districts;
+  }
 
   protected override firstLoaded(): void {
     this.JsonStates();
@@ -83,19 +98,6 @@ export class MyProfilePage extends withPicture(Screen) {
         this.screenAlert('Network connection error.Please try again!');
       },
     );
-  }
-
-  override ionViewDidEnter(): void {
-    this.backButton_val = OWN_TAG;
-    this.myHandlerFunction();
-  }
-
-  override ionViewWillLeave(): void {
-    this.backButton_val = LEFT_TAG;
-  }
-
-  myHandlerFunction(): void {
-    this.registerPopBackButton(OWN_TAG);
   }
 
   private showProfile(record: ServiceRecord | undefined): void {
@@ -121,7 +123,7 @@ export class MyProfilePage extends withPicture(Screen) {
       (districts) => {
         this.hideLoader();
         if (!notErrorTest(districts[0])) return this.screenAlert('Error in retriving the data');
-        this.districts = districts;
+        this.places.showDistricts(districts);
         this.ship_district = dist;
       },
       () => {
@@ -132,34 +134,14 @@ export class MyProfilePage extends withPicture(Screen) {
   }
 
   JsonStates(): void {
-    const dialogs = platform().dialogs;
-    this.common.send(this.common.statesUrl()).then(
-      (records) => {
-        if (!notErrorTest(records[0])) return dialogs.systemMessage('Error in retriving the data');
-        this.state = records;
-      },
-      () => dialogs.systemMessage('Network connection error.Please try again!'),
-    );
+    this.places.loadStates();
   }
 
   /** The districts of a picked state; the first one is chosen until the customer picks another. */
   getStates(picked: string): void {
-    const dialogs = platform().dialogs;
     this.ship_state = picked;
-    // The earlier state's districts no longer belong to the chosen state.
-    this.districts = [];
     this.ship_district = undefined;
-    this.common.send(this.common.districtsUrl(picked)).then(
-      (records) => {
-        if (this.ship_state !== picked) return;
-        if (!notErrorTest(records[0])) return dialogs.systemMessage('Error in retriving the data');
-        this.districts = records;
-        this.ship_district = optional(records[0], 'districtid');
-      },
-      () => {
-        if (this.ship_state === picked) dialogs.systemMessage('Network connection error.Please try again.');
-      },
-    );
+    this.places.loadDistricts(picked);
   }
 
   // ---- key filters and existence checks -------------------------------------
@@ -295,13 +277,13 @@ export class MyProfilePage extends withPicture(Screen) {
           ${this.loaderPanel()}
           <h2 class="my-profile-heading">Profile Image</h2>
           <div class="my-profile-pictures">
-            ${this.lastImage
+            ${this.picture.lastImage
               ? html`<img class="my-profile-picture" alt="New picture" src=${this.picture.shownImage()} />`
               : nothing}
             ${!this.beforelogo && this.businesslogo
               ? html`<img class="my-profile-picture" alt="Your picture" src=${this.businesslogo} />`
               : nothing}
-            <ion-button class="my-profile-edit" fill="clear" aria-label="Change picture" @click=${() => this.presentActionSheet()}>
+            <ion-button class="my-profile-edit" fill="clear" aria-label="Change picture" @click=${() => this.picture.presentActionSheet()}>
               <ion-icon slot="icon-only" .icon=${pencil} aria-hidden="true"></ion-icon>
             </ion-button>
           </div>

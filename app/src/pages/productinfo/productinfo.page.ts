@@ -3,14 +3,17 @@ import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { hasDiscount } from '../../providers/cart.ts';
 import { text, trueTest } from '../../providers/common.ts';
-import { Screen } from '../../providers/screen.ts';
-import { backArrow, screenHeading } from '../../providers/ui.ts';
+import { Screen, type BackRule } from '../../providers/screen.ts';
+import { backArrow, screenHeading } from '../../components/ui.ts';
 import './productinfo.page.css';
 
 const NO_IMAGE = 'assets/imgs/noimage.png';
 const SLIDES = 3;
 
 export class ProductdetailsPage extends Screen {
+  // Back acts unless the tag is "PAGE-REPORTDETAILS", which this screen's tag never is: it always goes back.
+  static override back: BackRule = { kind: 'always-pop', once: true };
+
   @state() pictures: string[] = [];
   @state() productName = '';
   @state() description = '';
@@ -19,15 +22,8 @@ export class ProductdetailsPage extends Screen {
   @state() discountHidden = true;
   @state() slide = 0;
 
-  constructor() {
-    super();
-    // Back acts unless the tag is "PAGE-REPORTDETAILS", which this screen's tag never is: it always goes back.
-    this.registerAlwaysPopBackButton();
-  }
-
   protected override firstLoaded(): void {
     this.getDetails();
-    this.backButton_val = platform().nav.activeTag();
   }
 
   getDetails(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tap } from '../../providers/form-field.testing.ts';
+import { tap } from '../../components/form-field.testing.ts';
 import { fake, IMAGES, openScreen, settle } from '../../testing.ts';
 import type { ProfilemainPage } from './profilemain.page.ts';
 

@@ -2,8 +2,8 @@ import { chevronForward, lockClosed, pencil, person } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
-import { Screen } from '../../providers/screen.ts';
-import { menuButton, screenHeading } from '../../providers/ui.ts';
+import { Screen, type BackRule } from '../../providers/screen.ts';
+import { menuButton, screenHeading } from '../../components/ui.ts';
 import './profilemain.page.css';
 
 const GENERIC_PICTURE = 'assets/imgs/pr1_img.png';
@@ -15,6 +15,8 @@ interface LoginUname {
 
 /** The customer's profile home: picture, name and the ways to the profile editor, password and addresses. */
 export class ProfilemainPage extends Screen {
+  static override back: BackRule = { kind: 'root' };
+
   @state() EmpName: string | null = null;
   @state() profileImg = '';
 
@@ -28,14 +30,6 @@ export class ProfilemainPage extends Screen {
       this.EmpName = username === undefined || username === null ? null : String(username);
       this.profileImg = profileImg === 'no' ? GENERIC_PICTURE : this.common.imageUrl(profileImg);
     });
-  }
-
-  override ionViewDidEnter(): void {
-    this.myHandlerFunction();
-  }
-
-  myHandlerFunction(): void {
-    this.registerRootBackButton();
   }
 
   gotoprofile(): void {

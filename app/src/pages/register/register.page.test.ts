@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { commit, tap, typeInto, valueOf } from '../../providers/form-field.testing.ts';
-import { answer, fake, FAIL, openScreen, SERVICE, settle } from '../../testing.ts';
+import { commit, tap, typeInto, valueOf } from '../../components/form-field.testing.ts';
+import { answer, fake, FAIL, openScreen, SERVICE, settle, lastAlert, NOT_FAILURE_ANSWERS } from '../../testing.ts';
 import type { RegisterPage } from './register.page.ts';
 
 const INSERT = 'Condition=Insert';
@@ -30,11 +30,6 @@ beforeEach(async () => {
 
 async function fill(changes: Partial<Record<Label, string>> = {}): Promise<void> {
   for (const [label, value] of Object.entries({ ...VALID, ...changes })) await typeInto(page, label, value);
-}
-
-function lastAlert(): [string, string, string[]] {
-  const alert = fake().dialogs.lastAlert!;
-  return [alert.title, alert.message, alert.buttonTexts];
 }
 
 const inserts = () => fake().http.requests.filter((url) => url.includes(INSERT));
@@ -210,7 +205,7 @@ describe('registration request', () => {
     expect(fake().http.uploads.map((u) => [u.fields, u.file.name])).toEqual([[{ ID: '' }, '1700000000001.jpg']]);
     expect(fake().dialogs.loaders).toEqual([{ message: 'Uploading...', dismissed: true }]);
     expect(fake().dialogs.toasts).toEqual([{ message: 'Image successfully Uploaded', duration: 3000 }]);
-    expect(page.finalImg).toBe('e1f2.jpg');
+    expect(page.picture.finalImg).toBe('e1f2.jpg');
     expect(inserts()).toEqual([expect.stringContaining('&Pin_Code=500081&Image=e1f2.jpg&Password=')]);
   });
 
@@ -224,14 +219,7 @@ describe('registration request', () => {
     expect(inserts()).toEqual([expect.stringContaining('&Image=&')]);
   });
 
-  it.each([
-    ['F', answer({ result_code: 'F' }), false],
-    ['f', answer({ result_code: 'f' }), false],
-    ['an empty list', answer(), false],
-    ['S', answer({ result_code: 'S' }), true],
-    ['E', answer({ result_code: 'E' }), true],
-    ['the empty text', answer({ result_code: '' }), true],
-  ])('result_code %s: registered = %s', async (_case, reply, registered) => {
+  it.each(NOT_FAILURE_ANSWERS)('result_code %s: registered = %s', async (_case, reply, registered) => {
     fake().http.on(INSERT, reply);
     await fill();
     await tap(page, 'Submit');

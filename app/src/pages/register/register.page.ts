@@ -2,14 +2,13 @@ import { camera } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { notFailureTest, trueTest, type CustomerForm } from '../../providers/common.ts';
-import { formField, type FieldOptions } from '../../providers/form-field.ts';
-import { ProfilePicture, withPicture } from '../../providers/picture.ts';
-import { Screen } from '../../providers/screen.ts';
-import { backArrow, screenHeading } from '../../providers/ui.ts';
+import { formField, type FieldOptions } from '../../components/form-field.ts';
+import { ProfilePicture } from '../../providers/picture.ts';
+import { Screen, type BackRule } from '../../providers/screen.ts';
+import { backArrow, screenHeading } from '../../components/ui.ts';
 import { FORM_EMAIL_PATTERN, isEmpty, PASSWORD_PATTERN } from '../../providers/validation.ts';
 import './register.page.css';
 
-const OWN_TAG = 'PAGE-REGISTER';
 /** The login screen below: once this screen is left, its handler no longer pops. */
 const LEFT_TAG = 'PAGE-LOGIN';
 
@@ -54,7 +53,9 @@ const RULES: readonly Rule[] = [
 ];
 
 /** Creates a customer account, with an optional picture uploaded at submit. */
-export class RegisterPage extends withPicture(Screen) {
+export class RegisterPage extends Screen {
+  static override back: BackRule = { kind: 'pop', below: LEFT_TAG, once: true };
+
   @state() name = '';
   @state() contactno = '';
   @state() email = '';
@@ -64,29 +65,12 @@ export class RegisterPage extends withPicture(Screen) {
   @state() pincode = '';
   @state() password = '';
 
-  protected readonly picture = new ProfilePicture(this, {
+  readonly picture = new ProfilePicture(this, {
     // No customer number exists yet.
     uploadId: () => '',
     uploadingText: 'Uploading...',
     uploadedToast: 'Image successfully Uploaded',
   });
-
-  constructor() {
-    super();
-    this.myHandlerFunction();
-  }
-
-  protected override firstLoaded(): void {
-    this.backButton_val = this.tag;
-  }
-
-  override ionViewWillLeave(): void {
-    this.backButton_val = LEFT_TAG;
-  }
-
-  myHandlerFunction(): void {
-    this.registerPopBackButton(OWN_TAG);
-  }
 
   // ---- existence checks -----------------------------------------------------
 
@@ -189,10 +173,10 @@ export class RegisterPage extends withPicture(Screen) {
         <div class="content-frame">
           ${this.loaderPanel()}
           <div class="register-picture">
-            ${this.lastImage
+            ${this.picture.lastImage
               ? html`<img class="register-photo" alt="Your picture" src=${this.picture.shownImage()} />`
               : html`<p class="register-no-photo">Upload Your Image!</p>`}
-            <ion-button fill="outline" size="small" @click=${() => this.presentActionSheet()}>
+            <ion-button fill="outline" size="small" @click=${() => this.picture.presentActionSheet()}>
               <ion-icon slot="start" .icon=${camera} aria-hidden="true"></ion-icon>Select Image
             </ion-button>
           </div>

@@ -77,16 +77,4 @@ describe('leaving the team', () => {
     await settle();
     expect(fake().nav.stackTags()).toEqual(['PAGE-ABOUTUS']);
   });
-
-  it('its back handler stops popping once the screen is being left, and acts again when it is back', async () => {
-    const page = await open(answer(members[0]));
-    page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
-    fake().backButton.press();
-    await settle();
-    expect(fake().nav.stackTags()).toEqual(['PAGE-ABOUTUS', 'PAGE-TEAM']);
-    page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
-    fake().backButton.press();
-    await settle();
-    expect(fake().nav.stackTags()).toEqual(['PAGE-ABOUTUS']);
-  });
 });

@@ -3,31 +3,23 @@ import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
-import { Screen } from '../../providers/screen.ts';
-import { closeButton, screenHeading } from '../../providers/ui.ts';
+import { Screen, type BackRule } from '../../providers/screen.ts';
+import { closeButton, screenHeading } from '../../components/ui.ts';
 import './team.page.css';
 
-const OWN_TAG = 'PAGE-TEAM';
 /** Handed to the back handler when the screen is left, so that it no longer pops. */
 const LEFT_TAG = 'PAGE-MINIAPPABOUT';
 
 /** The merchant's team: name and designation of each member, in one card. */
 export class MyteamPage extends Screen {
+  static override back: BackRule = { kind: 'pop', below: LEFT_TAG };
+
   @state() members: ServiceRecord[] = [];
   @state() hideCard = false;
   @state() hideNoData = true;
 
   protected override firstLoaded(): void {
     this.team();
-  }
-
-  override ionViewDidEnter(): void {
-    this.backButton_val = OWN_TAG;
-    this.myHandlerFunction();
-  }
-
-  override ionViewWillLeave(): void {
-    this.backButton_val = LEFT_TAG;
   }
 
   team(): void {
@@ -49,10 +41,6 @@ export class MyteamPage extends Screen {
 
   dismiss(): void {
     void platform().nav.pop();
-  }
-
-  myHandlerFunction(): void {
-    this.registerPopBackButton(OWN_TAG);
   }
 
   private showNoData(): void {

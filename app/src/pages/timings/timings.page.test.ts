@@ -83,16 +83,4 @@ describe('leaving the opening hours', () => {
     await settle();
     expect(fake().nav.stackTags()).toEqual(['PAGE-ABOUTUS']);
   });
-
-  it('its back handler stops popping once the screen is being left, and acts again when it is back', async () => {
-    const page = await open(answer({ result_code: 'S', ...week[0] }));
-    page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
-    fake().backButton.press();
-    await settle();
-    expect(fake().nav.stackTags()).toEqual(['PAGE-ABOUTUS', 'PAGE-TIMINGS']);
-    page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
-    fake().backButton.press();
-    await settle();
-    expect(fake().nav.stackTags()).toEqual(['PAGE-ABOUTUS']);
-  });
 });

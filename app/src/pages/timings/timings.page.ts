@@ -2,31 +2,23 @@ import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
-import { Screen } from '../../providers/screen.ts';
-import { closeButton, screenHeading } from '../../providers/ui.ts';
+import { Screen, type BackRule } from '../../providers/screen.ts';
+import { closeButton, screenHeading } from '../../components/ui.ts';
 import './timings.page.css';
 
-const OWN_TAG = 'PAGE-TIMINGS';
 /** Handed to the back handler when the screen is left, so that it no longer pops. */
 const LEFT_TAG = 'PAGE-MINIAPPABOUT';
 
 /** The merchant's opening hours, one card per day in the service's order. */
 export class MytimePage extends Screen {
+  static override back: BackRule = { kind: 'pop', below: LEFT_TAG };
+
   @state() timings: ServiceRecord[] = [];
   @state() showDays = false;
   @state() showNoData = false;
 
   protected override firstLoaded(): void {
     this.time();
-  }
-
-  override ionViewDidEnter(): void {
-    this.backButton_val = OWN_TAG;
-    this.myHandlerFunction();
-  }
-
-  override ionViewWillLeave(): void {
-    this.backButton_val = LEFT_TAG;
   }
 
   time(): void {
@@ -46,10 +38,6 @@ export class MytimePage extends Screen {
 
   dismiss(): void {
     void platform().nav.pop();
-  }
-
-  myHandlerFunction(): void {
-    this.registerPopBackButton(OWN_TAG);
   }
 
   protected override render() {

@@ -1,4 +1,4 @@
-import type { CredentialStore } from '../types.ts';
+import { CachedCredentialStore } from '../credential-store.ts';
 
 const DB_NAME = 'velmara-vault';
 const TABLE = 'vault';
@@ -27,49 +27,26 @@ function openDb(): Promise<IDBDatabase> {
  * The password, sealed with AES-GCM under a non-extractable WebCrypto key that lives in
  * IndexedDB: script can use the key but never read it, and nothing is stored in clear.
  */
-export class WebCryptoCredentialStore implements CredentialStore {
-  private secret: string | null = null;
-  private pending: Promise<void> = Promise.resolve();
+export class WebCryptoCredentialStore extends CachedCredentialStore {
   private db: Promise<IDBDatabase> | undefined;
 
-  async load(): Promise<void> {
-    try {
-      const sealed = await this.read<Sealed>(SECRET_ID);
-      if (!sealed) return;
-      const key = await this.key();
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
-      this.secret = new TextDecoder().decode(plain);
-    } catch {
-      // Unreadable vault (key lost, data damaged): the customer logs in again.
-      this.secret = null;
-    }
+  protected async readSecret(): Promise<string | undefined> {
+    const sealed = await this.read<Sealed>(SECRET_ID);
+    if (!sealed) return undefined;
+    const key = await this.key();
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+    return new TextDecoder().decode(plain);
   }
 
-  get(): string | null {
-    return this.secret;
+  protected async writeSecret(secret: string): Promise<void> {
+    const key = await this.key();
+    const iv = crypto.getRandomValues(new Uint8Array(new ArrayBuffer(12)));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(secret));
+    await this.write(SECRET_ID, { iv, data } satisfies Sealed);
   }
 
-  put(secret: string): void {
-    this.secret = secret;
-    this.queue(async () => {
-      const key = await this.key();
-      const iv = crypto.getRandomValues(new Uint8Array(new ArrayBuffer(12)));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(secret));
-      await this.write(SECRET_ID, { iv, data } satisfies Sealed);
-    });
-  }
-
-  remove(): void {
-    this.secret = null;
-    this.queue(() => this.write(SECRET_ID, undefined));
-  }
-
-  flush(): Promise<void> {
-    return this.pending;
-  }
-
-  private queue(task: () => Promise<void>): void {
-    this.pending = this.pending.then(task).catch(() => undefined);
+  protected deleteSecret(): Promise<void> {
+    return this.write(SECRET_ID, undefined);
   }
 
   private connection(): Promise<IDBDatabase> {

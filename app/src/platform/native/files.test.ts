@@ -40,17 +40,9 @@ vi.mock('@capacitor/filesystem', async (original) => ({
   },
 }));
 
-vi.mock('@capacitor/core', async (original) => {
-  const core = await original<typeof import('@capacitor/core')>();
-  return {
-    ...core,
-    Capacitor: {
-      ...core.Capacitor,
-      convertFileSrc: (path: string) =>
-        path.startsWith('file://') ? path.replace('file://', 'https://localhost/_capacitor_file_') : path,
-    },
-  };
-});
+vi.mock('@capacitor/core', async (original) =>
+  (await import('./capacitor-core.testing.ts')).withDeviceFileAddresses(await original<typeof import('@capacitor/core')>()),
+);
 
 const { NativeFiles, nativePathOf } = await import('./files.ts');
 

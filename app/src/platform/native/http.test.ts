@@ -1,16 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@capacitor/core', async (original) => {
-  const core = await original<typeof import('@capacitor/core')>();
-  return {
-    ...core,
-    Capacitor: {
-      ...core.Capacitor,
-      convertFileSrc: (path: string) =>
-        path.startsWith('file://') ? path.replace('file://', 'https://localhost/_capacitor_file_') : path,
-    },
-  };
-});
+vi.mock('@capacitor/core', async (original) =>
+  (await import('./capacitor-core.testing.ts')).withDeviceFileAddresses(await original<typeof import('@capacitor/core')>()),
+);
 
 const { NativeHttp } = await import('./http.ts');
 

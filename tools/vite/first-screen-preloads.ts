@@ -1,0 +1,62 @@
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+
+export interface FirstScreenOptions {
+  /** Source modules the first screen imports on the way, e.g. '/app/app-root.ts', '/pages/login/login.page.ts'. */
+  modules: readonly string[];
+  /** Pictures the first screen shows, as the page addresses them. */
+  pictures: readonly string[];
+}
+
+/**
+ * Names in the page everything the first screen needs, so that it all comes in one wave with the page:
+ * the chunks of the modules the entry imports later, with the chunks and stylesheets they import in
+ * turn, and the pictures. Vite names only what the entry imports statically.
+ */
+export function firstScreenPreloads({ modules, pictures }: FirstScreenOptions): Plugin {
+  return {
+    name: 'first-screen-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return;
+        const chunks = new Map(
+          Object.values(bundle)
+            .filter((output): output is Rollup.OutputChunk => output.type === 'chunk')
+            .map((chunk) => [chunk.fileName, chunk]),
+        );
+        const named = new Set<string>();
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (chunk: Rollup.OutputChunk, into: Set<string>) => {
+          if (into.has(chunk.fileName)) return;
+          into.add(chunk.fileName);
+          if (into === scripts) for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const file of chunk.imports) visit(chunks.get(file)!, into);
+          // Ionic's components import their helpers (gestures, ripple, keyboard, back button, the page
+          // transition) once loaded: Vite names none of them.
+          for (const file of chunk.dynamicImports) {
+            const imported = chunks.get(file)!;
+            if (imported.facadeModuleId?.includes('/node_modules/@ionic/core/')) visit(imported, scripts);
+          }
+        };
+        // What Vite has already named: the entry and its static imports, with their stylesheets.
+        visit(entry, named);
+        const entryStyles = new Set([...named].flatMap((file) => [...(chunks.get(file)!.viteMetadata?.importedCss ?? [])]));
+        for (const id of modules) {
+          const chunk = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(id));
+          if (!chunk) throw new Error(`first-screen-preloads: no chunk for ${id}`);
+          visit(chunk, scripts);
+        }
+        const tag = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
+        return [
+          ...[...scripts].filter((file) => !named.has(file)).map((file) => tag({ rel: 'modulepreload', crossorigin: true, href: `./${file}` })),
+          // Not in the way of the first paint: the page paints the login form with its own copy of the
+          // login stylesheet; each screen adds its stylesheet, from the cache, when its module loads.
+          ...[...styles].filter((file) => !entryStyles.has(file)).map((file) => tag({ rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` })),
+          ...pictures.map((href) => tag({ rel: 'preload', as: 'image', href })),
+        ];
+      },
+    },
+  };
+}
