@@ -1,5 +1,6 @@
-// The settings of one merchant's app (merchant.json) and their checks. Plain TypeScript with CommonJS-able
-// dependencies: Vite's config, the stand-in (tsx) and capacitor.config.ts (Capacitor's own loader) read it.
+// The settings of one merchant's app (merchant.json) and their checks. Erasable TypeScript only: Vite's
+// config, the stand-in (tsx) and capacitor.config.ts (which the Capacitor CLI loads through Node's own
+// type stripping) read it.
 import { formatHex, parse, wcagContrast, wcagLuminance } from 'culori';
 import { z } from 'zod';
 import { VERSION_RULE, versionCodeOf } from './version.ts';
