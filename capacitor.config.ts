@@ -31,14 +31,16 @@ const config: CapacitorConfig = {
     // The WebView's origin is https://localhost: the origin the service must allow.
     androidScheme: 'https',
   },
-  android: {
-    // Android 15 draws apps edge to edge and ignores the status bar's overlay setting there;
-    // these margins keep the WebView clear of the system bars.
-    adjustMarginsForEdgeToEdge: 'auto',
-  },
   plugins: {
     // Requests go through the WebView's own fetch; the patched one mangles multipart bodies.
     CapacitorHttp: { enabled: false },
+    // Android 16 always draws the app edge to edge: the page (viewport-fit=cover) runs under the system
+    // bars and keeps its title bar and bottom controls clear of them with the insets Capacitor hands it
+    // as --safe-area-inset-* (on WebViews before 140 it pads the WebView instead and hands it zeros).
+    SystemBars: {
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+    },
     SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false },
     StatusBar: {
       overlaysWebView: false,

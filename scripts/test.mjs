@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { cap } from './cap.mjs';
 import { ensureBuilt, ensureInstalled, findChromium, root, run } from './lib.mjs';
 
 ensureInstalled();
@@ -61,7 +62,12 @@ if (!chromium && !process.env.CI) {
 // The committed Android project: `cap sync` may refresh only what git ignores in it (the copied web
 // build and the generated config), so a sync on any machine leaves the project as committed.
 ensureBuilt();
-const syncStatus = run(process.execPath, [bin('@capacitor/cli', join('bin', 'capacitor')), 'sync', 'android']);
+let syncStatus = 1;
+try {
+  syncStatus = cap(['sync', 'android']);
+} catch (error) {
+  console.log(error instanceof Error ? error.message : error);
+}
 const androidChanges = spawnSync('git', ['status', '--porcelain', '--untracked-files=all', 'android'], {
   cwd: root,
   encoding: 'utf8',

@@ -37,6 +37,7 @@ describe('the Android project from the merchant folder', () => {
     expect(textOf(await files(loaded), 'values/styles.xml')).toContain('<item name="android:windowLightStatusBar">true</item>');
     const gradle = textOf(all, 'app/build.gradle');
     expect(gradle).toContain('versionName "2.4.0"');
+    expect(gradle).toContain('versionCode 20400');
     expect(gradle).toContain(".appId : 'com.corvina.studio'");
 
     const sizes: Record<string, number> = {};
@@ -55,6 +56,12 @@ describe('the Android project from the merchant folder', () => {
     const launcher = all.find(({ path }) => path.endsWith('xxxhdpi/ic_launcher_foreground.png'))!.content;
     const { data } = await sharp(launcher).extract({ left: 200, top: 10, width: 1, height: 1 }).raw().toBuffer({ resolveWithObject: true });
     expect([data[0], data[1], data[2]]).toEqual([expect.closeTo(150, -1.5), expect.closeTo(46, -1.5), expect.closeTo(73, -1.5)]);
+  });
+
+  it('refuses a version that the version code cannot follow', async () => {
+    const loaded = load(merchantDir({}, REPO));
+    loaded.merchant.appVersion = '1.0.100';
+    await expect(files(loaded)).rejects.toThrow('appVersion "1.0.100" must be major.minor.patch');
   });
 
   it('takes VITE_STORE_PACKAGE_ID over the merchant\'s package, as the app does', () => {

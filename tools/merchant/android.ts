@@ -1,4 +1,4 @@
-// The Android project for the merchant: app id, name, version, brand colour, launcher icons and launch screen,
+// The Android project for the merchant: app id, name, version (name and code), brand colour, launcher icons and launch screen,
 // all from the merchant folder and the app's pictures (the merchant's replacing the app's).
 //   node --import tsx tools/merchant/android.ts    (MERCHANT names the folder; run by npm run android:sync)
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { loadMerchant, merchantDir, type LoadedMerchant } from './load.ts';
 import { lightTextOnBrand } from './schema.ts';
+import { VERSION_RULE, versionCodeOf } from './version.ts';
 
 const RES = 'app/src/main/res';
 /** Launcher icons are 48 dp, their adaptive foreground 108 dp; the launch screen's mark 96 dp at xxhdpi. */
@@ -46,9 +47,12 @@ function setValue(xml: string, element: string, name: string, value: string): st
 }
 
 function setGradle(gradle: string, packageId: string, version: string): string {
+  const code = versionCodeOf(version);
+  if (code === undefined) throw new Error(`appVersion "${version}" ${VERSION_RULE}`);
   return gradle
     .replace(/(\.appId : ')[^']*(')/, `$1${packageId}$2`)
-    .replace(/(versionName ")[^"]*(")/, `$1${version.replace(/["\\$]/g, '')}$2`);
+    .replace(/(versionCode )\d+/, `$1${code}`)
+    .replace(/(versionName ")[^"]*(")/, `$1${version}$2`);
 }
 
 async function png(source: string, size: number, round = false): Promise<Buffer> {

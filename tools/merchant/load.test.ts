@@ -72,6 +72,7 @@ describe('merchant settings that stop the build', () => {
     ['a position given as text', { map: { lng: '78.4' } }, 'merchant.json: map.lng: must be a number'],
     ['an empty name', { name: '  ' }, 'merchant.json: name: must not be empty'],
     ['a version with spaces', { appVersion: '1 0 2' }, 'merchant.json: appVersion: must be a version such as "1.0.2"'],
+    ['a version the Android version code cannot follow', { appVersion: '1.100.0' }, 'merchant.json: appVersion: must be major.minor.patch'],
     ['a package that is not one', { store: { packageId: 'velmara app' } }, 'merchant.json: store.packageId: must be an Android package name'],
     ['a listing that is no web address', { store: { listingUrl: 'market://details?id=x.y' } }, 'merchant.json: store.listingUrl: must be an http(s) address'],
     ['a file that is not JSON', '{ "name": "Corvina", }', 'merchant.json: is not JSON'],

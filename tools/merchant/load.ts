@@ -14,9 +14,13 @@ export interface LoadedMerchant {
   pictures: Map<string, string>;
 }
 
+// No parameter property: capacitor.config.ts reaches this file through Node's own type stripping.
 export class MerchantSettingsError extends Error {
-  constructor(readonly problems: string[]) {
+  readonly problems: string[];
+
+  constructor(problems: string[]) {
     super(`The merchant's settings are not usable:\n${problems.map((line) => `  ${line}`).join('\n')}`);
+    this.problems = problems;
     this.name = 'MerchantSettingsError';
   }
 }

@@ -1,7 +1,9 @@
-// The settings of one merchant's app (merchant.json) and their checks. Plain TypeScript with CommonJS-able
-// dependencies: Vite's config, the stand-in (tsx) and capacitor.config.ts (Capacitor's own loader) read it.
+// The settings of one merchant's app (merchant.json) and their checks. Erasable TypeScript only: Vite's
+// config, the stand-in (tsx) and capacitor.config.ts (which the Capacitor CLI loads through Node's own
+// type stripping) read it.
 import { formatHex, parse, wcagContrast, wcagLuminance } from 'culori';
 import { z } from 'zod';
+import { VERSION_RULE, versionCodeOf } from './version.ts';
 
 /** Text against a brand colour: normal-size text, WCAG AA. */
 export const TEXT_CONTRAST = 4.5;
@@ -50,7 +52,8 @@ export const merchantFile = z.strictObject({
   homeCaption: text,
   appVersion: z
     .string({ error: 'must be a text, e.g. "1.0.2"' })
-    .regex(/^[0-9A-Za-z][0-9A-Za-z._-]*$/, { error: 'must be a version such as "1.0.2"' }),
+    .regex(/^[0-9A-Za-z][0-9A-Za-z._-]*$/, { error: 'must be a version such as "1.0.2"', abort: true })
+    .refine((version) => versionCodeOf(version) !== undefined, { error: VERSION_RULE }),
   colors: z.strictObject({ ...palette, dark: z.strictObject(palette).partial() }).partial(),
   map: z
     .strictObject({

@@ -63,7 +63,9 @@ export function themeCss(merchant: Merchant): string {
   const block = (lines: string[], indent: string) => lines.map((line) => `${indent}${line}`).join('\n');
   return (
     `:root {\n${block(brandVariables(merchant.colors), '  ')}\n}\n\n` +
-    `@media (prefers-color-scheme: dark) {\n  :root {\n${block(brandVariables(merchant.colors.dark), '    ')}\n  }\n}\n`
+    `@media (prefers-color-scheme: dark) {\n  :root {\n${block(brandVariables(merchant.colors.dark), '    ')}\n  }\n}\n` +
+    // The band under the status bar keeps the brand colour in both schemes, as the bar itself had.
+    `\n:root {\n  --app-system-bar: ${merchant.colors.primary};\n}\n`
   );
 }
 

@@ -50,7 +50,11 @@ vi.mock('@capacitor/status-bar', async (original) => ({
 }));
 vi.mock('@capacitor/core', async (original) => {
   const core = await original<typeof import('@capacitor/core')>();
-  return { ...core, Capacitor: { ...core.Capacitor, getPlatform: () => 'android' } };
+  return {
+    ...core,
+    Capacitor: { ...core.Capacitor, getPlatform: () => 'android' },
+    SystemBars: { setStyle: ({ style, bar }: { style: string; bar?: string }) => record(`system bars ${bar} ${style}`) },
+  };
 });
 
 const { NativeDevice } = await import('./device.ts');
@@ -89,6 +93,8 @@ describe('the phone device', () => {
     phone.hideSplash();
     await settle();
     expect(plugins.calls).toEqual(expect.arrayContaining(['overlay false', 'background #0f5e63', 'style DARK', 'hideSplash']));
+    // Edge to edge, the status bar keeps light icons on the brand band, whatever the phone's theme.
+    expect(plugins.calls).toContain('system bars StatusBar DARK');
   });
 
   it('goes on quietly where the status bar cannot be set', async () => {

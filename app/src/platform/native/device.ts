@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -9,6 +9,7 @@ import type { Device, Dialogs, MapView } from '../types.ts';
 const BAR_COLOUR = __MERCHANT__.primary;
 // Style.Dark is for a dark bar: its icons are light.
 const BAR_STYLE = __MERCHANT__.lightStatusIcons ? Style.Dark : Style.Light;
+const BAR_ICONS = __MERCHANT__.lightStatusIcons ? SystemBarsStyle.Dark : SystemBarsStyle.Light;
 
 async function launch(url: string): Promise<boolean> {
   try {
@@ -40,10 +41,13 @@ export class NativeDevice implements Device {
   }
 
   statusBarNoOverlay(): void {
-    // On Android 15 the overlay setting is ignored; the WebView's margins (capacitor.config.ts) do the work.
+    // Before Android 15 the bar has a colour of its own beside the page. From 15 on the page runs under
+    // it, on its band of the brand colour (theme.css), and the bar keeps only its icons: set through
+    // System Bars too, which keeps them when the phone's theme changes (the navigation bar's follow it).
     void StatusBar.setOverlaysWebView({ overlay: false })
       .then(() => StatusBar.setBackgroundColor({ color: BAR_COLOUR }))
       .then(() => StatusBar.setStyle({ style: BAR_STYLE }))
+      .then(() => SystemBars.setStyle({ style: BAR_ICONS, bar: SystemBarType.StatusBar }))
       .catch(() => undefined);
   }
 

@@ -1,5 +1,4 @@
 import { BackButtonRegistry } from '../back-button.ts';
-import { wireBackButton } from '../browser/back-button.ts';
 import { BrowserDevice } from '../browser/device.ts';
 import { IonicDialogs } from '../browser/dialogs.ts';
 import { IonNavigator } from '../browser/ion-navigator.ts';
@@ -7,6 +6,7 @@ import { IonSideMenu } from '../browser/side-menu.ts';
 import type { BrowserPlatform } from '../browser/index.ts';
 import { LocalEventBus } from '../event-bus.ts';
 import { MemoryStore } from '../kv-store.ts';
+import { wireNativeBackButton } from './back-button.ts';
 import { KeystoreCredentialStore } from './credential-store.ts';
 import { NativeDevice } from './device.ts';
 import { NativeFiles } from './files.ts';
@@ -23,10 +23,8 @@ export async function createNativePlatform(loadScreen: (screen: string) => Promi
   const files = new NativeFiles();
   const [store] = await Promise.all([PreferencesStore.load(), credentials.load(), files.init().catch(() => undefined)]);
   const dialogs = new IonicDialogs();
-  // Ionic hears the hardware button through Capacitor's App plugin, which fires the document's
-  // "backbutton" event once Ionic listens for it.
   const backButton = new BackButtonRegistry();
-  wireBackButton(backButton);
+  wireNativeBackButton(backButton);
   return {
     store,
     runStore: new MemoryStore(),
