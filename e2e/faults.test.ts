@@ -210,7 +210,7 @@ test.describe('a screen left while its request runs', () => {
     await login.getByPlaceholder('Email Id').fill(account.email);
     await login.getByPlaceholder('Password').fill(account.password);
     await login.getByRole('button', { name: 'Login', exact: true }).click();
-    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toBeVisible();
 
     await pressBack(page);
     await expect(page.locator('ion-nav > page-login')).toHaveCount(0);
@@ -232,7 +232,7 @@ test.describe('a screen left while its request runs', () => {
     await toAddressChosen(page);
     await page.route(/\/Zq_Cab_Booking_Oparation\?.*Condition=Insert$/, () => undefined);
     await top(page, 'page-address').getByRole('button', { name: 'Send Request' }).click();
-    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toBeVisible();
 
     await pressBack(page);
     await expect(page.locator('ion-nav > page-address')).toHaveCount(0);
