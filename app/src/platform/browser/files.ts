@@ -33,7 +33,8 @@ async function keep(name: string, bytes: Blob): Promise<void> {
 
 /**
  * Pictures through the camera's web implementation (a file input, so that it works without a camera preview),
- * and a data folder in IndexedDB whose files are shown from object URLs made when they are copied.
+ * which hands over the file as chosen: it is brought to the asked size and quality here, as the phone's camera
+ * does itself. A data folder in IndexedDB whose files are shown from object URLs made when they are copied.
  */
 export class BrowserFiles implements Files {
   private readonly shown = new Map<string, string>();
@@ -51,7 +52,12 @@ export class BrowserFiles implements Files {
       webUseInput: true,
     });
     if (!photo.webPath) throw new Error('no picture');
-    return photo.webPath;
+    const chosen = await (await fetch(photo.webPath)).blob();
+    // Loaded with the camera, on first use.
+    const { fitChosenPicture } = await import('./chosen-picture.ts');
+    const fitted = await fitChosenPicture(chosen, { width: options.targetWidth, height: options.targetHeight, quality: options.quality });
+    URL.revokeObjectURL(photo.webPath);
+    return URL.createObjectURL(fitted);
   }
 
   resolveNativePath(): Promise<string> {
