@@ -274,6 +274,7 @@ export class MyProfilePage extends withPicture(Screen) {
   async uploadImage(): Promise<void> {
     if ((await this.picture.uploadImage()) !== undefined) this.hideLoader();
     await this.submitData();
+    this.picture.reportUnsaved();
   }
 
   // ---- template -------------------------------------------------------------

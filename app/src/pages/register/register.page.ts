@@ -169,6 +169,7 @@ export class RegisterPage extends withPicture(Screen) {
   async uploadImage(): Promise<void> {
     const stored = await this.picture.uploadImage();
     await this.submitData(stored ?? '');
+    this.picture.reportUnsaved();
   }
 
   // ---- template -------------------------------------------------------------
