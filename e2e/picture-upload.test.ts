@@ -110,11 +110,20 @@ async function uploaded(page: Page, screen: PictureScreen, file: ChosenFile): Pr
 }
 
 test.describe('the picture a customer chooses in the browser', () => {
-  for (const screen of SCREENS) {
-    test(`${screen.tag}: a 4000 × 3000 camera photo is sent as a small JPEG of 500 × 375`, async ({ page, standIn }) => {
+  for (const [screen, where] of [
+    [REGISTER, 'in a worker'],
+    [EDITOR, 'in a worker'],
+    // As in a browser without module workers.
+    [REGISTER, "on the page's canvas when there are no workers"],
+  ] as const) {
+    test(`${screen.tag}: a 4000 × 3000 camera photo is sent as a small JPEG of 500 × 375, made ${where}`, async ({ page, standIn }) => {
       const photo = await cameraPhoto();
+      if (where !== 'in a worker') await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
+      const workers: string[] = [];
+      page.on('worker', (worker) => workers.push(worker.url()));
       await screen.open(page, standIn);
       const sent = await uploaded(page, screen, jpeg(photo));
+      expect(workers.some((url) => url.includes('picture-fit.worker'))).toBe(where === 'in a worker');
       const { format, width, height } = await sharp(sent).metadata();
       expect({ format, width, height }).toEqual({ format: 'jpeg', width: 500, height: 375 });
       expect(sent.length).toBeLessThan(photo.length / 20);
