@@ -40,6 +40,9 @@ export class BrowserFiles implements Files {
   private readonly shown = new Map<string, string>();
 
   async getPicture(source: PictureSource, options: PictureOptions): Promise<string> {
+    // What brings the picture to size loads on first use, while the customer chooses.
+    const fitting = import('./chosen-picture.ts');
+    fitting.catch(() => undefined);
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     const photo = await Camera.getPhoto({
       quality: options.quality,
@@ -53,8 +56,7 @@ export class BrowserFiles implements Files {
     });
     if (!photo.webPath) throw new Error('no picture');
     const chosen = await (await fetch(photo.webPath)).blob();
-    // Loaded with the camera, on first use.
-    const { fitChosenPicture } = await import('./chosen-picture.ts');
+    const { fitChosenPicture } = await fitting;
     const fitted = await fitChosenPicture(chosen, { width: options.targetWidth, height: options.targetHeight, quality: options.quality });
     URL.revokeObjectURL(photo.webPath);
     return URL.createObjectURL(fitted);
