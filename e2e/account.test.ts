@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { join } from 'node:path';
-import { alertBox, closeAlert, DEMO_EMAIL, expect, newAccount, openApp, openMenu, pressBack, readDb, registered, type StandIn, test } from './fixtures.ts';
+import { alertBox, closeAlert, DEMO_EMAIL, expect, fillRegistration, newAccount, openApp, openMenu, pressBack, readDb, registered, type StandIn, test } from './fixtures.ts';
 
 const PICTURE = join(process.cwd(), 'service/seed/images/customer-2.jpg');
 const SECOND_PICTURE = join(process.cwd(), 'service/seed/images/owner.jpg');
@@ -47,21 +47,7 @@ test.describe('account', () => {
     await expect(photo).toHaveAttribute('src', /^blob:/);
     await expect.poll(() => loaded(photo)).toBe(true);
 
-    // Leaving the e-mail field commits it: the address is checked and found free.
-    const emailCheck = page.waitForResponse(/Condition=CheckEmail/);
-    for (const [label, value] of [
-      ['Name', account.name],
-      ['Mobile No', account.mobile],
-      ['Email id', account.email],
-      ['City', 'Hyderabad'],
-      ['Area', 'Gachibowli'],
-      ['Address', '12 Hill Road'],
-      ['Pincode', '500032'],
-      ['Password', account.password],
-    ]) {
-      await field(page, screen, label).fill(value);
-    }
-    await emailCheck;
+    await fillRegistration(page, account);
 
     const upload = page.waitForRequest((request) => request.url().endsWith(UPLOAD));
     await page.locator(screen).getByRole('button', { name: 'Submit' }).click();

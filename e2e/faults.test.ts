@@ -143,12 +143,13 @@ const POINTS: Record<string, RequestPoint> = {
       await chooseLibraryPicture(page, editor);
       await editor.getByRole('button', { name: 'Update' }).click();
     },
-    // A failed upload shows nothing: the profile is updated with the picture it had.
+    // The profile is updated with the picture it had, and a toast says that the new one was not saved.
     failure: () => 'Updated successfully.',
     silent: true,
     timeOut: UPLOAD_TIME_OUT,
     afterwards: async (page) => {
       await expect(page.locator('ion-toast', { hasText: 'Image Uploaded successfully' })).toHaveCount(0);
+      await expect(page.locator('ion-toast', { hasText: 'Your picture could not be saved.' })).toHaveCount(1);
       await pressBack(page);
       await expect(top(page, 'page-profilemain')).toBeVisible();
     },

@@ -163,6 +163,25 @@ export function newAccount(tag: string, firstName = 'Kiran', mobilePrefix = '98'
   };
 }
 
+/** Fills the registration form with the account; resolves once its e-mail address has been checked and found free. */
+export async function fillRegistration(page: Page, account: Account): Promise<void> {
+  // Leaving the e-mail field commits it: the address is checked.
+  const emailCheck = page.waitForResponse(/Condition=CheckEmail/);
+  for (const [label, value] of [
+    ['Name', account.name],
+    ['Mobile No', account.mobile],
+    ['Email id', account.email],
+    ['City', 'Hyderabad'],
+    ['Area', 'Gachibowli'],
+    ['Address', '12 Hill Road'],
+    ['Pincode', '500032'],
+    ['Password', account.password],
+  ]) {
+    await page.locator(`page-register ion-input[label="${label}"] input`).fill(value);
+  }
+  await emailCheck;
+}
+
 /** Registers straight with the stand-in, as the registration screen would; answers the new customer's id. */
 export async function registered(standIn: StandIn, account: Account): Promise<string> {
   const fields: Array<[string, string]> = [

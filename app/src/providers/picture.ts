@@ -48,6 +48,9 @@ export function uploadedPictureName(answer: string): string | undefined {
   return name === '' || name.includes('<') ? undefined : name;
 }
 
+/** Shown after the screen's own outcome when a chosen picture did not reach the service. */
+export const NOT_SAVED_TOAST = 'Your picture could not be saved.';
+
 /** What differs between the screens that take a picture. */
 export interface PictureSettings {
   /** Value of the upload's `ID` form field. */
@@ -69,6 +72,8 @@ export class ProfilePicture implements ReactiveController {
   lastImage: string | undefined;
   /** Picture name returned by the last successful upload. */
   finalImg: string | undefined;
+  /** The last upload of a chosen picture failed. */
+  private unsaved = false;
   /** Aborts when the screen leaves the stack: an upload still running then is dropped. */
   private readonly leaving = new AbortController();
 
@@ -179,9 +184,15 @@ export class ProfilePicture implements ReactiveController {
     }
     // The screen is gone: its submission goes no further.
     if (signal.aborted) return new Promise<never>(() => undefined);
+    this.unsaved = name === undefined;
     if (name === undefined) return undefined;
     this.finalImg = name;
     p.dialogs.toast({ message: this.settings.uploadedToast, duration: 3000 });
     return name;
+  }
+
+  /** After the screen's own outcome of a submission: says so when its chosen picture was not saved. */
+  reportUnsaved(): void {
+    if (this.unsaved) platform().dialogs.toast({ message: NOT_SAVED_TOAST, duration: 3000 });
   }
 }

@@ -346,6 +346,24 @@ describe('profile update', () => {
     expect(updates()).toEqual([expect.stringContaining(`&Image=${sent}&`)]);
   });
 
+  it.each([
+    ['a failed upload, updated', FAIL, answer({ result_code: 'S' }), 'Updated successfully.', 'Your picture could not be saved.'],
+    ['a failed upload, refused', FAIL, answer({ result_code: 'E' }), 'Profile updation failed.', 'Your picture could not be saved.'],
+    ['a failed upload, no connection', FAIL, FAIL, 'Network connection error.Please try again', 'Your picture could not be saved.'],
+    ['a stored picture, updated', '<string a="b">up-1.jpg</string>', answer({ result_code: 'S' }), undefined, 'Image Uploaded successfully'],
+  ] as const)("%s: the outcome's toast comes after the screen's own alert", async (_case, upload, update, alertBefore, toast) => {
+    scriptService();
+    fake().http.on(UPDATE, update);
+    page = await open();
+    await choosePicture();
+    const toasts: Array<[string | undefined, string]> = [];
+    vi.spyOn(fake().dialogs, 'toast').mockImplementation(({ message }) => void toasts.push([fake().dialogs.lastAlert?.message, message]));
+    fake().http.uploadReply = upload;
+    await tap(page, 'Update');
+    expect(toasts).toEqual([[alertBefore, toast]]);
+    if (alertBefore === undefined) expect(lastAlert()?.[1]).toBe('Updated successfully.');
+  });
+
   it('after a refused update, a failed upload sends the earlier upload\'s name', async () => {
     scriptService();
     fake().http.on(UPDATE, answer({ result_code: 'E' }));

@@ -256,6 +256,7 @@ export class MyProfilePage extends Screen {
   async uploadImage(): Promise<void> {
     if ((await this.picture.uploadImage()) !== undefined) this.hideLoader();
     await this.submitData();
+    this.picture.reportUnsaved();
   }
 
   // ---- template -------------------------------------------------------------

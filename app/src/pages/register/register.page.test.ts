@@ -219,6 +219,23 @@ describe('registration request', () => {
     expect(inserts()).toEqual([expect.stringContaining('&Image=&')]);
   });
 
+  it.each([
+    ['a failed upload, registered', FAIL, answer({ result_code: 'S' }), 'Registered Successfully!', 'Your picture could not be saved.'],
+    ['a failed upload, refused', FAIL, answer({ result_code: 'F' }), 'Registration Failed', 'Your picture could not be saved.'],
+    ['a failed upload, no connection', FAIL, FAIL, 'Network connection error. Please try again!', 'Your picture could not be saved.'],
+    ['a stored picture, registered', '<string a="b">e1f2.jpg</string>', answer({ result_code: 'S' }), undefined, 'Image successfully Uploaded'],
+  ] as const)("%s: the outcome's toast comes after the screen's own alert", async (_case, upload, insert, alertBefore, toast) => {
+    await choosePicture();
+    const toasts: Array<[string | undefined, string]> = [];
+    vi.spyOn(fake().dialogs, 'toast').mockImplementation(({ message }) => void toasts.push([fake().dialogs.lastAlert?.message, message]));
+    fake().http.uploadReply = upload;
+    fake().http.on(INSERT, insert);
+    await fill();
+    await tap(page, 'Submit');
+    expect(toasts).toEqual([[alertBefore, toast]]);
+    if (alertBefore === undefined) expect(lastAlert()?.[1]).toBe('Registered Successfully!');
+  });
+
   it.each(NOT_FAILURE_ANSWERS)('result_code %s: registered = %s', async (_case, reply, registered) => {
     fake().http.on(INSERT, reply);
     await fill();

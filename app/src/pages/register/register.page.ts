@@ -153,6 +153,7 @@ export class RegisterPage extends Screen {
   async uploadImage(): Promise<void> {
     const stored = await this.picture.uploadImage();
     await this.submitData(stored ?? '');
+    this.picture.reportUnsaved();
   }
 
   // ---- template -------------------------------------------------------------

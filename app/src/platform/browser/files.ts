@@ -33,12 +33,16 @@ async function keep(name: string, bytes: Blob): Promise<void> {
 
 /**
  * Pictures through the camera's web implementation (a file input, so that it works without a camera preview),
- * and a data folder in IndexedDB whose files are shown from object URLs made when they are copied.
+ * which hands over the file as chosen: it is brought to the asked size and quality here, as the phone's camera
+ * does itself. A data folder in IndexedDB whose files are shown from object URLs made when they are copied.
  */
 export class BrowserFiles implements Files {
   private readonly shown = new Map<string, string>();
 
   async getPicture(source: PictureSource, options: PictureOptions): Promise<string> {
+    // What brings the picture to size loads on first use, while the customer chooses.
+    const fitting = import('./chosen-picture.ts');
+    fitting.catch(() => undefined);
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     const photo = await Camera.getPhoto({
       quality: options.quality,
@@ -51,7 +55,11 @@ export class BrowserFiles implements Files {
       webUseInput: true,
     });
     if (!photo.webPath) throw new Error('no picture');
-    return photo.webPath;
+    const chosen = await (await fetch(photo.webPath)).blob();
+    const { fitChosenPicture } = await fitting;
+    const fitted = await fitChosenPicture(chosen, { width: options.targetWidth, height: options.targetHeight, quality: options.quality });
+    URL.revokeObjectURL(photo.webPath);
+    return URL.createObjectURL(fitted);
   }
 
   resolveNativePath(): Promise<string> {
