@@ -10,6 +10,8 @@ afterAll(() => service.close());
 
 const profileOf = async (id: string) => (await service.ask(customerDetails, { Customer_ID: id, Condition: 'Edit' }))[0]!;
 
+let refusedCases = 0;
+
 describe('Insert (registration)', () => {
   it('stores the customer, who can then log in and is answered by Edit', async () => {
     const customer = await registerCustomer(service, { Image: '' });
@@ -44,7 +46,9 @@ describe('Insert (registration)', () => {
     ['a password with "#"', { Password: 'Start#123' }],
     ['a password with a blank', { Password: 'Start 123' }],
   ])('refuses %s with "F"', async (_, values) => {
-    const fields = { Name: 'New', Mobile: '7999999999', Email: 'new@example.in', Password: 'Start@123', ...values };
+    // An address and number of its own each, so that no case is refused for one registered by an earlier case.
+    const n = String(++refusedCases).padStart(4, '0');
+    const fields = { Name: 'New', Mobile: `799999${n}`, Email: `new${n}@example.in`, Password: 'Start@123', ...values };
     const [first] = await service.ask(customerDetails, { ...fields, Condition: 'Insert' });
     expect(first).toMatchObject({ result_code: 'F', result: 'False' });
   });
