@@ -1,4 +1,5 @@
 import { acceptPassword, type CustomerRow } from './accounts.ts';
+import type { Db } from './db.ts';
 import type { RequestContext } from './endpoint.ts';
 import { hashPassword, needsRehash, refuseAfterHashing } from './passwords.ts';
 
@@ -20,18 +21,15 @@ export async function checkPassword(
   account: string,
   password: string,
 ): Promise<PasswordCheck> {
-  if (!(await throttle.checkAllowed(account, clientAddress))) return 'throttled';
+  if (!(await throttle.attempt(account, clientAddress))) return 'throttled';
   const accepted = customer ? await acceptPassword(db, customer, password) : await refuseAfterHashing(password);
-  if (!accepted) {
-    await throttle.checkFailed(account, clientAddress);
-    return 'refused';
-  }
-  await throttle.checkSucceeded(account, clientAddress);
+  if (!accepted) return 'refused';
+  await throttle.succeeded(account, clientAddress);
   await upgradeHash(db, customer!.customer_id, password);
   return 'accepted';
 }
 
-async function upgradeHash(db: RequestContext['db'], customerId: number, password: string): Promise<void> {
+async function upgradeHash(db: Db, customerId: number, password: string): Promise<void> {
   const { password_hash: stored } = db.prepare('SELECT password_hash FROM customers WHERE customer_id = ?').get(customerId) as {
     password_hash: string;
   };

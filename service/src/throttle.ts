@@ -52,16 +52,15 @@ export function settingsFromEnv<T extends object>(env: NodeJS.ProcessEnv, names:
 }
 
 /** Whether the limiter holds the key blocked. A count whose time has passed may linger until its timer runs: it no longer counts. */
-export async function isBlocked(limiter: RateLimiterMemory, key: string): Promise<boolean> {
+async function isBlocked(limiter: RateLimiterMemory, key: string): Promise<boolean> {
   const res = await limiter.get(key);
   return res !== null && res.msBeforeNext > 0 && res.consumedPoints > limiter.points;
 }
 
-/** Counts one, and blocks the key for `seconds` once its points are used up; answers the count. */
-async function countAndBlock(limiter: RateLimiterMemory, key: string, seconds: number): Promise<number> {
+/** Counts one, and blocks the key for `seconds` once its points are used up. */
+async function countAndBlock(limiter: RateLimiterMemory, key: string, seconds: number): Promise<void> {
   const res = await limiter.penalty(key);
   if (res.consumedPoints >= limiter.points) await limiter.block(key, seconds);
-  return res.consumedPoints;
 }
 
 /**
@@ -86,17 +85,18 @@ export class Throttle {
     this.accountWaits = new RateLimiterMemory({ points: 1, duration: 1 });
   }
 
-  /** Whether a password may be checked at all: while any limit holds, none is, the right one included. */
-  async checkAllowed(account: string, client: string): Promise<boolean> {
+  /**
+   * Counts an attempt as a failure before its password is checked, so that attempts sent side by side are counted
+   * before any hash has run; false, counting nothing, while any limit holds: no password is checked then, the right
+   * one included.
+   */
+  async attempt(account: string, client: string): Promise<boolean> {
     const blocked = await Promise.all([
       isBlocked(this.failuresByPair, pairKey(account, client)),
       isBlocked(this.failuresByClient, client),
       isBlocked(this.accountWaits, account),
     ]);
-    return !blocked.includes(true);
-  }
-
-  async checkFailed(account: string, client: string): Promise<void> {
+    if (blocked.includes(true)) return false;
     const { pairBlockSeconds, clientWindowSeconds, failuresPerAccount, accountDelayCapSeconds } = this.limits;
     await countAndBlock(this.failuresByPair, pairKey(account, client), pairBlockSeconds);
     await countAndBlock(this.failuresByClient, client, clientWindowSeconds);
@@ -106,11 +106,21 @@ export class Throttle {
     if (failures >= failuresPerAccount) {
       await this.accountWaits.block(account, Math.min(2 ** (failures - failuresPerAccount), accountDelayCapSeconds));
     }
+    return true;
   }
 
-  /** A right password clears its pair's failures; the address's and the account's stay, so one known password cannot wipe them. */
-  async checkSucceeded(account: string, client: string): Promise<void> {
-    await this.failuresByPair.delete(pairKey(account, client));
+  /**
+   * The attempt had the right password: it was no failure. Its pair's failures are cleared, and the account's wait, so
+   * that the owner goes on at once; the address's and the account's earlier failures stay, so one known password
+   * cannot wipe them.
+   */
+  async succeeded(account: string, client: string): Promise<void> {
+    await Promise.all([
+      this.failuresByPair.delete(pairKey(account, client)),
+      this.failuresByClient.reward(client),
+      this.failuresByAccount.reward(account),
+      this.accountWaits.delete(account),
+    ]);
   }
 }
 

@@ -80,6 +80,17 @@ describe('guessing limits', () => {
     expect(await login(guesser, DEMO.email, DEMO.password)).toBe('S');
   });
 
+  it('counts guesses sent side by side before any has been checked', async () => {
+    await start({ failuresPerPair: 3, failuresPerAccount: 100 });
+    const guesser = newClientAddress();
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, async (_, i) =>
+        (await service!.askFrom(guesser, getData, { Param1: DEMO.email, Param2: `Wrong@${i}`, Condition: 'Cust_Login' }))[0]!.message),
+    );
+    expect(answers.filter((message) => message === 'Invalid login details')).toHaveLength(3);
+    expect(await login(guesser, DEMO.email, DEMO.password)).toBe('F');
+  });
+
   it('a right password clears its pair\'s failures', async () => {
     await start({ failuresPerPair: 3, failuresPerAccount: 100 });
     const owner = newClientAddress();
