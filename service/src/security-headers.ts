@@ -9,14 +9,15 @@ export function pagePolicy(html: string): string | undefined {
 
 /**
  * What the app may use of the browser: the camera for the customer's picture, and the share sheet and the clipboard
- * for "Share"; every other powerful feature is refused to the app and anything it embeds.
+ * for "Share"; every other powerful feature is refused to the app and anything it embeds. Reading the clipboard keeps
+ * the browser's default (the page itself, behind a prompt): the browser flows read back what "Share" copied.
  */
 export const PERMISSIONS_POLICY = [
   'camera=(self)',
   'web-share=(self)',
   'clipboard-write=(self)',
   ...[
-    'accelerometer', 'autoplay', 'clipboard-read', 'display-capture', 'encrypted-media', 'fullscreen', 'geolocation',
+    'accelerometer', 'autoplay', 'display-capture', 'encrypted-media', 'fullscreen', 'geolocation',
     'gyroscope', 'hid', 'idle-detection', 'magnetometer', 'microphone', 'midi', 'payment', 'picture-in-picture',
     'publickey-credentials-get', 'screen-wake-lock', 'serial', 'usb', 'xr-spatial-tracking',
   ].map((feature) => `${feature}=()`),
