@@ -25,7 +25,7 @@ export const DEFAULT_THROTTLE: ThrottleSettings = {
   accountDelayCapSeconds: 60,
 };
 
-// A pair's failures are "in a row": only a right password or a day without failures forgets them.
+// A pair's failures are "in a row": only a right password, or a day after the first of them, forgets them.
 const PAIR_MEMORY_SECONDS = 24 * 60 * 60;
 
 /** The throttle settings from the environment (`LOGIN_FAILURES_PER_PAIR` and so on), the defaults for the rest. */
