@@ -31,7 +31,7 @@ const MIB = 1024 * 1024;
 export const DEFAULT_REQUEST_LIMITS: RequestLimitSettings = {
   existenceChecksPerClient: 60,
   existenceCheckWindowSeconds: 60 * 60,
-  registrationsPerClient: 30,
+  registrationsPerClient: 100,
   registrationWindowSeconds: 60 * 60,
   resetMailsPerClient: 10,
   resetMailsPerEmail: 3,
