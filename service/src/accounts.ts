@@ -1,6 +1,6 @@
 import type { Db } from './db.ts';
 import { parseId } from './endpoint.ts';
-import { hashPassword, temporaryPassword, verifyPassword } from './passwords.ts';
+import { hashPassword, refuseAfterHashing, temporaryPassword, verifyPassword } from './passwords.ts';
 
 export interface CustomerRow {
   customer_id: number;
@@ -41,7 +41,8 @@ export function takenBy(db: Db, { email, mobile }: { email?: string; mobile?: st
  * and sends it back with later updates, so it has to stay valid.
  */
 export async function acceptPassword(db: Db, customer: CustomerRow, password: string): Promise<boolean> {
-  if (password === '') return false;
+  // Hashed all the same, so that an empty password is refused no sooner for a known account than an unknown one.
+  if (password === '') return refuseAfterHashing(password);
   if (await verifyPassword(password, customer.password_hash)) return true;
   const { temporary_password_hash: temporary, temporary_password_expires_at: expires } = customer;
   if (!temporary || !expires || Date.parse(expires) <= Date.now()) return false;
@@ -60,12 +61,17 @@ export async function setPassword(db: Db, customerId: number, password: string):
   ).run(await hashPassword(password), customerId);
 }
 
-/** Gives the customer a temporary password and puts the mail that tells it into the outbox. */
-export async function sendTemporaryPassword(db: Db, customer: CustomerRow): Promise<void> {
+/**
+ * Gives the customer with this e-mail address a temporary password and puts the mail that tells it into the outbox.
+ * The password is made and hashed whether or not the address is a customer's, so both take the same time.
+ */
+export async function sendTemporaryPassword(db: Db, email: string): Promise<void> {
   const password = temporaryPassword();
   const now = new Date();
   const expires = new Date(now.getTime() + TEMPORARY_PASSWORD_LIFETIME_MS);
   const hash = await hashPassword(password);
+  const customer = customerByEmail(db, email);
+  if (!customer) return;
   db.transaction(() => {
     db.prepare('UPDATE customers SET temporary_password_hash = ?, temporary_password_expires_at = ? WHERE customer_id = ?').run(
       hash,

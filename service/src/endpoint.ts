@@ -1,11 +1,15 @@
 import type { Db } from './db.ts';
 import type { JsonText } from './catalogue-answers.ts';
 import type { Answer } from './envelope.ts';
+import type { RequestLimits } from './request-limits.ts';
 import type { Throttle } from './throttle.ts';
 
 export interface RequestContext {
   db: Db;
+  /** Against password guessing, for every operation that checks a password. */
   throttle: Throttle;
+  /** Per-address limits of the operations that tell about accounts or store data. */
+  limits: RequestLimits;
   /** The address the request came from, for the throttle. */
   clientAddress: string;
 }

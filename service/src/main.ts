@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { loadMerchant, merchantDir } from '../../tools/merchant/load.ts';
 import { buildServer } from './server.ts';
 import { DEFAULT_DEMO_PASSWORD } from './seed-data.ts';
+import { requestLimitsFromEnv } from './request-limits.ts';
 import { throttleFromEnv } from './throttle.ts';
 
 const root = (path: string) => fileURLToPath(new URL(`../../${path}`, import.meta.url));
@@ -24,6 +25,7 @@ const app = await buildServer({
   merchant,
   logger: true,
   throttle: throttleFromEnv(process.env),
+  requestLimits: requestLimitsFromEnv(process.env),
 });
 await app.listen({ host, port });
 const address = app.server.address() as AddressInfo;

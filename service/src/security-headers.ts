@@ -8,21 +8,50 @@ export function pagePolicy(html: string): string | undefined {
 }
 
 /**
- * Sends the built app's own Content-Security-Policy as a header with every page, so that it holds even where a
- * page's meta would come too late, plus what only a header can say: no other site may frame the app.
+ * What the app may use of the browser: the camera for the customer's picture, and the share sheet and the clipboard
+ * for "Share"; every other powerful feature is refused to the app and anything it embeds. Reading the clipboard keeps
+ * the browser's default (the page itself, behind a prompt): the browser flows read back what "Share" copied.
  */
-export function contentSecurityPolicyHeader(app: FastifyInstance, appDir: string): void {
-  let page: string;
-  try {
-    page = readFileSync(join(appDir, 'index.html'), 'utf8');
-  } catch {
-    return;
-  }
-  const policy = pagePolicy(page);
-  if (!policy) return;
-  const header = `${policy}; frame-ancestors 'none'`;
+export const PERMISSIONS_POLICY = [
+  'camera=(self)',
+  'web-share=(self)',
+  'clipboard-write=(self)',
+  ...[
+    'accelerometer', 'autoplay', 'display-capture', 'encrypted-media', 'fullscreen', 'geolocation',
+    'gyroscope', 'hid', 'idle-detection', 'magnetometer', 'microphone', 'midi', 'payment', 'picture-in-picture',
+    'publickey-credentials-get', 'screen-wake-lock', 'serial', 'usb', 'xr-spatial-tracking',
+  ].map((feature) => `${feature}=()`),
+].join(', ');
+
+// The page's map asks OpenStreetMap's tile server for its tiles, whose usage policy wants the site named: the page
+// sends its origin (never a path) to other sites over HTTPS. Nothing else needs a referrer at all.
+const PAGE_REFERRER_POLICY = 'strict-origin-when-cross-origin';
+const REFERRER_POLICY = 'no-referrer';
+
+const isPage = (contentType: unknown) => String(contentType ?? '').startsWith('text/html');
+
+/**
+ * Headers on every answer, whatever sent it (pages, files, the service's answers, pictures, refusals): no type
+ * sniffing, the referrer and permissions policies; and on pages the built app's own Content-Security-Policy, so that
+ * it holds even where a page's meta would come too late, plus what only a header can say: no other site may frame the app.
+ */
+export function securityHeaders(app: FastifyInstance, appDir: string | undefined): void {
+  const policy = appDir === undefined ? undefined : builtPolicy(appDir);
   app.addHook('onSend', async (_request, reply, payload) => {
-    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('content-security-policy', header);
+    const page = isPage(reply.getHeader('content-type'));
+    reply
+      .header('x-content-type-options', 'nosniff')
+      .header('referrer-policy', page ? PAGE_REFERRER_POLICY : REFERRER_POLICY)
+      .header('permissions-policy', PERMISSIONS_POLICY);
+    if (page && policy) reply.header('content-security-policy', `${policy}; frame-ancestors 'none'`);
     return payload;
   });
+}
+
+function builtPolicy(appDir: string): string | undefined {
+  try {
+    return pagePolicy(readFileSync(join(appDir, 'index.html'), 'utf8'));
+  } catch {
+    return undefined;
+  }
 }

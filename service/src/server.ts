@@ -11,7 +11,8 @@ import { imageUpload } from './routes/image-upload.ts';
 import { registerImageFolder } from './routes/images.ts';
 import { ENDPOINTS } from './routes/index.ts';
 import { DEFAULT_DEMO_PASSWORD } from './seed-data.ts';
-import { contentSecurityPolicyHeader } from './security-headers.ts';
+import { RequestLimits, type RequestLimitSettings } from './request-limits.ts';
+import { securityHeaders } from './security-headers.ts';
 import { Throttle, type ThrottleSettings } from './throttle.ts';
 import { registerStaticHost } from './static-host.ts';
 
@@ -34,8 +35,10 @@ export interface ServerOptions {
   logStream?: { write(line: string): void };
   /** The seeded pictures (merchant, owner, products). */
   seedImageDir?: string;
-  /** Limits on failed logins and forgotten-password mails; the defaults where not given. */
+  /** Limits on failed password checks; the defaults where not given. */
   throttle?: Partial<ThrottleSettings>;
+  /** Per-address limits of existence checks, registrations, forgotten-password mails and uploads; the defaults where not given. */
+  requestLimits?: Partial<RequestLimitSettings>;
   /** The merchant the app is built for, seeded when the database lacks it (default: today's merchant). */
   merchant?: MerchantSeed;
 }
@@ -67,17 +70,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Fastify's own not-found handler logs the whole URL; this one logs nothing.
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal('E', 'Not found')));
-  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+  app.setErrorHandler((error: Error & { statusCode?: number; retryAfterSeconds?: number }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
     return reply.code(status).send(refusal('E', status >= 500 ? 'Internal error' : error.message));
   });
 
+  securityHeaders(app, options.appDir && resolve(options.appDir));
   await registerStaticHost(app, options.appDir);
   allowLocalOrigins(app);
-  registerOperations(app, ENDPOINTS, { db, throttle: new Throttle(options.throttle) });
-  await app.register(imageUpload, { imageDir });
+  const limits = new RequestLimits(options.requestLimits);
+  registerOperations(app, ENDPOINTS, { db, throttle: new Throttle(options.throttle), limits });
+  await app.register(imageUpload, { imageDir, db, limits });
   registerImageFolder(app, { folders: [imageDir, resolve(options.seedImageDir ?? SEED_IMAGE_DIR)] });
-  if (options.appDir) contentSecurityPolicyHeader(app, resolve(options.appDir));
   return app;
 }

@@ -57,9 +57,9 @@ describe('Cust_Login', () => {
 });
 
 describe('Forgotpassword', () => {
-  it('refuses an unknown e-mail address with "F" and sends no mail', async () => {
+  it('answers an unknown e-mail address as it answers a known one, and sends no mail', async () => {
     const [first] = await service.ask(getData, { Param1: 'nobody@example.in', Condition: 'Forgotpassword' });
-    expect(first).toMatchObject({ result_code: 'F', result: 'False' });
+    expect(first).toEqual({ result_code: 'S', result: 'True' });
     expect(lastMailTo('nobody@example.in')).toBeUndefined();
   });
 
@@ -117,6 +117,10 @@ describe('ChangePWD_Cust', () => {
     ['an unknown customer', () => ['999999', 'Start@123', 'Next@Pass4']],
     ['the customer number "null"', () => ['null', 'Start@123', 'Next@Pass4']],
     ['an empty new password', (c: { id: string; Password: string }) => [c.id, c.Password, '']],
+    ['a new password of 5 characters', (c: { id: string; Password: string }) => [c.id, c.Password, 'Ab@12']],
+    ['a new password of 16 characters', (c: { id: string; Password: string }) => [c.id, c.Password, 'Abcdef@123456789']],
+    ['a new password with "#"', (c: { id: string; Password: string }) => [c.id, c.Password, 'Next#Pass4']],
+    ['a new password with ";"', (c: { id: string; Password: string }) => [c.id, c.Password, 'Next;Pass4']],
   ])('refuses %s with "F" and keeps the password', async (_, args) => {
     const customer = await registerCustomer(service);
     const [id, current, next] = args(customer);

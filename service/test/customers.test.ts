@@ -10,6 +10,8 @@ afterAll(() => service.close());
 
 const profileOf = async (id: string) => (await service.ask(customerDetails, { Customer_ID: id, Condition: 'Edit' }))[0]!;
 
+let refusedCases = 0;
+
 describe('Insert (registration)', () => {
   it('stores the customer, who can then log in and is answered by Edit', async () => {
     const customer = await registerCustomer(service, { Image: '' });
@@ -39,10 +41,28 @@ describe('Insert (registration)', () => {
     ['no mobile number', { Mobile: '' }],
     ['no e-mail address', { Email: '' }],
     ['no password', { Password: '' }],
+    ['the password "x"', { Password: 'x' }],
+    ['a password of 16 characters', { Password: 'Abcdef@123456789' }],
+    ['a password with "#"', { Password: 'Start#123' }],
+    ['a password with a blank', { Password: 'Start 123' }],
   ])('refuses %s with "F"', async (_, values) => {
-    const fields = { Name: 'New', Mobile: '7999999999', Email: 'new@example.in', Password: 'Start@123', ...values };
+    // An address and number of its own each, so that no case is refused for one registered by an earlier case.
+    const n = String(++refusedCases).padStart(4, '0');
+    const fields = { Name: 'New', Mobile: `799999${n}`, Email: `new${n}@example.in`, Password: 'Start@123', ...values };
     const [first] = await service.ask(customerDetails, { ...fields, Condition: 'Insert' });
     expect(first).toMatchObject({ result_code: 'F', result: 'False' });
+  });
+});
+
+describe('the password rule of registration', () => {
+  it.each([
+    ['6 characters', 'Ab1@.?'],
+    ['15 characters', 'Abcdef@12345678'],
+    ['every sign the app allows but "#"', 'a!@$%&?*.9'],
+  ])('accepts a password of %s', async (_, Password) => {
+    const customer = await registerCustomer(service, { Password });
+    const [login] = await service.ask(getData, { Param1: customer.Email, Param2: Password, Condition: 'Cust_Login' });
+    expect(login).toMatchObject({ result_code: 'S' });
   });
 });
 
@@ -131,20 +151,19 @@ describe('Update (profile)', () => {
 });
 
 describe.each(AWKWARD_TEXTS)('text with %s', (_, text) => {
-  it('is stored and answered intact in every field, and works as a password', async () => {
+  it('is stored and answered intact in every field, and its e-mail address logs in', async () => {
     const fields = ['Name', 'Address', 'Area', 'City', 'Dist', 'State', 'Pin_Code', 'Image'] as const;
     const customer = await registerCustomer(service, {
       ...Object.fromEntries(fields.map((field) => [field, text])),
       Mobile: `${text} 1`,
       Email: `${text}@example.in`,
-      Password: text,
     });
 
     const profile = await profileOf(customer.id);
     for (const field of fields) expect(profile[field.toLowerCase()]).toBe(text);
     expect(profile).toMatchObject({ mobile: `${text} 1`, email: `${text}@example.in` });
-    const [login] = await service.ask(getData, { Param1: `${text}@example.in`, Param2: text, Condition: 'Cust_Login' });
-    expect(login).toMatchObject({ result_code: 'S', customer_id: customer.id, password: text });
+    const [login] = await service.ask(getData, { Param1: `${text}@example.in`, Param2: customer.Password, Condition: 'Cust_Login' });
+    expect(login).toMatchObject({ result_code: 'S', customer_id: customer.id });
     expect(await profileOf(DEMO.id)).toMatchObject({ email: DEMO.email });
   });
 });

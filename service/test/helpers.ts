@@ -1,4 +1,5 @@
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,6 +30,42 @@ export function operationUrl(base: string, endpoint: Endpoint, values: Readonly<
   return `${base}/Tessaro/Service.svc/${endpoint.name}?${query}`;
 }
 
+export interface Reply {
+  status: number;
+  headers: Readonly<Record<string, string | string[] | undefined>>;
+  text: string;
+}
+
+let lastClient = 1;
+
+/**
+ * Another loopback address for each call (127.0.0.2, 127.0.0.3, …): requests sent from it come from another client,
+ * as the service's per-address limits see it.
+ */
+export function newClientAddress(): string {
+  lastClient += 1;
+  return `127.0.${Math.floor(lastClient / 250)}.${(lastClient % 250) + 1}`;
+}
+
+/** A GET, or a POST of a form, sent from the given loopback address. */
+export async function sendFrom(localAddress: string, url: string, form?: FormData): Promise<Reply> {
+  // A Request encodes the form with its boundary and length, as fetch would send it.
+  const encoded = form && new Request(url, { method: 'POST', body: form });
+  const body = encoded && Buffer.from(await encoded.arrayBuffer());
+  return new Promise((resolve, reject) => {
+    const sent = request(url, {
+      method: encoded ? 'POST' : 'GET',
+      localAddress,
+      headers: encoded ? { 'content-type': encoded.headers.get('content-type')!, 'content-length': body!.length } : {},
+    }, (response) => {
+      let text = '';
+      response.setEncoding('utf8').on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode!, headers: response.headers, text }));
+    });
+    sent.on('error', reject).end(body);
+  });
+}
+
 export interface Service {
   app: FastifyInstance;
   base: string;
@@ -36,6 +73,8 @@ export interface Service {
   imageDir: string;
   /** The records of an operation's answer; fails unless the answer is 200 with a data list. */
   ask(endpoint: Endpoint, values: Readonly<Record<string, string>>): Promise<ServiceRecord[]>;
+  /** The same, asked from the given loopback address. */
+  askFrom(address: string, endpoint: Endpoint, values: Readonly<Record<string, string>>): Promise<ServiceRecord[]>;
   close(): Promise<void>;
 }
 
@@ -54,17 +93,19 @@ export async function startService(options: Partial<ServerOptions> = {}): Promis
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  async function records(address: string, endpoint: Endpoint, values: Readonly<Record<string, string>>): Promise<ServiceRecord[]> {
+    const { status, text } = await sendFrom(address, operationUrl(base, endpoint, values));
+    const body = JSON.parse(text) as { data: ServiceRecord[] };
+    if (status !== 200 || !Array.isArray(body.data)) throw new Error(`${status} ${text}`);
+    return body.data;
+  }
   return {
     app,
     base,
     dir,
     imageDir,
-    async ask(endpoint, values) {
-      const response = await fetch(operationUrl(base, endpoint, values));
-      const body = (await response.json()) as { data: ServiceRecord[] };
-      if (response.status !== 200 || !Array.isArray(body.data)) throw new Error(`${response.status} ${JSON.stringify(body)}`);
-      return body.data;
-    },
+    ask: (endpoint, values) => records('127.0.0.1', endpoint, values),
+    askFrom: records,
     async close() {
       await app.close();
       await rm(dir, { recursive: true, force: true });
@@ -74,7 +115,10 @@ export async function startService(options: Partial<ServerOptions> = {}): Promis
 
 let registered = 0;
 
-/** Registers a new customer with a unique e-mail address and mobile number; answers its number and values. */
+/**
+ * Registers a new customer with a unique e-mail address and mobile number, from an address of its own so that the
+ * per-address limit on registrations is no part of the test; answers its number and values.
+ */
 export async function registerCustomer(service: Service, values: Readonly<Record<string, string>> = {}) {
   registered += 1;
   const customer = {
@@ -91,7 +135,7 @@ export async function registerCustomer(service: Service, values: Readonly<Record
     Password: 'Start@123',
     ...values,
   };
-  const [first] = await service.ask(customerDetails, { ...customer, Condition: 'Insert' });
+  const [first] = await service.askFrom(newClientAddress(), customerDetails, { ...customer, Condition: 'Insert' });
   if (first?.result_code !== 'S') throw new Error(`registration refused: ${JSON.stringify(first)}`);
   return { ...customer, id: first.customer_id! };
 }

@@ -3,7 +3,7 @@ import { get } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_UPLOAD_BYTES } from '../src/routes/image-upload.ts';
-import { startService, type Service } from './helpers.ts';
+import { newClientAddress, sendFrom, startService, type Service } from './helpers.ts';
 
 let service: Service;
 beforeAll(async () => {
@@ -18,13 +18,19 @@ const picture = (header: number[] | string, size = 64) => {
 };
 const JPEG = picture([0xff, 0xd8, 0xff, 0xe0]);
 
-/** Posts as the app does: a text field ID and a file part recFile declared as "multipart/form-data". */
-async function upload(bytes: Buffer | undefined, { id = '', field = 'recFile' }: { id?: string | null; field?: string } = {}) {
+/**
+ * Posts as the app does: a text field ID and a file part recFile declared as "multipart/form-data". From a client
+ * address of its own unless given, so that the per-address limits are no part of the test.
+ */
+async function upload(
+  bytes: Buffer | undefined,
+  { id = '', field = 'recFile', from = newClientAddress() }: { id?: string | null; field?: string; from?: string } = {},
+) {
   const form = new FormData();
   if (id !== null) form.append('ID', id);
   if (bytes) form.append(field, new Blob([new Uint8Array(bytes)], { type: 'multipart/form-data' }), '1767225600000.jpg');
-  const response = await fetch(`${service.base}/Tessaro/WebService.asmx/ImageUpload`, { method: 'POST', body: form });
-  return { status: response.status, type: response.headers.get('content-type'), text: await response.text() };
+  const { status, headers, text } = await sendFrom(from, `${service.base}/Tessaro/WebService.asmx/ImageUpload`, form);
+  return { status, type: headers['content-type'], text, retryAfter: headers['retry-after'] };
 }
 
 /** The picture name as the app reads it: between the last `">` and the last `</string>`. */

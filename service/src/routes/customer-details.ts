@@ -1,7 +1,9 @@
-import { acceptPassword, customerById, takenBy } from '../accounts.ts';
+import { customerById, takenBy } from '../accounts.ts';
 import { defineEndpoint, type Fields, type RequestContext } from '../endpoint.ts';
 import { refusal, success, texts, type Answer } from '../envelope.ts';
-import { hashPassword } from '../passwords.ts';
+import { accountKey, checkPassword } from '../password-check.ts';
+import { hashPassword, passwordRuleHolds } from '../passwords.ts';
+import { limitedPerClient } from '../request-limits.ts';
 
 const FIELDS = [
   'Sno', 'Customer_ID', 'Name', 'Mobile', 'Email', 'Signup_Type', 'DOB', 'Gender', 'Address', 'Area', 'City', 'Dist',
@@ -37,6 +39,7 @@ function emailFree({ Email }: Customer, { db }: RequestContext): Answer {
 async function register(fields: Customer, { db }: RequestContext): Promise<Answer> {
   const { Name, Mobile, Email, Password } = fields;
   if (!Name || !Mobile || !Email || !Password) return refusal('F', 'Name, mobile number, e-mail address and password are needed');
+  if (!passwordRuleHolds(Password)) return refusal('F', 'The password must be 6 to 15 letters, digits or ! @ $ % & ? * .');
   // Hashing first keeps the check and the insert together, with no await between them.
   const password_hash = await hashPassword(Password);
   const taken = takenBy(db, { email: Email, mobile: Mobile });
@@ -58,10 +61,12 @@ async function register(fields: Customer, { db }: RequestContext): Promise<Answe
 }
 
 /** Profile update, judged by a not-error test: every refusal is "E". */
-async function update(fields: Customer, { db }: RequestContext): Promise<Answer> {
+async function update(fields: Customer, context: RequestContext): Promise<Answer> {
+  const { db } = context;
   const customer = customerById(db, fields.Customer_ID);
-  if (!customer) return refusal('E', 'Unknown customer');
-  if (!(await acceptPassword(db, customer, fields.Password))) return refusal('E', 'Password does not match');
+  const check = await checkPassword(context, customer, accountKey(customer, { id: fields.Customer_ID }), fields.Password);
+  if (check === 'throttled') return refusal('E', 'Too many failed password checks; try again later');
+  if (check === 'refused' || !customer) return refusal('E', customer ? 'Password does not match' : 'Unknown customer');
   const { Name, Mobile, Email } = fields;
   if (!Name || !Mobile || !Email) return refusal('E', 'Name, mobile number and e-mail address are needed');
   const taken = takenBy(db, { email: Email, mobile: Mobile }, customer.customer_id);
@@ -91,9 +96,9 @@ export const customerDetails = defineEndpoint({
   fields: FIELDS,
   conditions: {
     Edit: profile,
-    CheckMobile: mobileFree,
-    CheckEmail: emailFree,
-    Insert: register,
+    CheckMobile: limitedPerClient('existence', mobileFree),
+    CheckEmail: limitedPerClient('existence', emailFree),
+    Insert: limitedPerClient('registration', register),
     Update: update,
   },
 });

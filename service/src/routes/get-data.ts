@@ -1,7 +1,10 @@
-import { acceptPassword, customerByEmail, customerById, sendTemporaryPassword, setPassword } from '../accounts.ts';
+import { customerByEmail, customerById, sendTemporaryPassword, setPassword } from '../accounts.ts';
 import { catalogueAnswers, type JsonText } from '../catalogue-answers.ts';
 import { defineEndpoint, parseId, type Fields, type RequestContext } from '../endpoint.ts';
 import { listOrRefusal, refusal, success, texts, type Answer } from '../envelope.ts';
+import { accountKey, checkPassword } from '../password-check.ts';
+import { passwordRuleHolds } from '../passwords.ts';
+import { limitedPerClient } from '../request-limits.ts';
 import { findMerchant } from './merchant-details.ts';
 
 const FIELDS = ['Param1', 'Param2', 'Param3', 'Param4', 'Condition'] as const;
@@ -19,37 +22,38 @@ function appVersion({ Param1, Param2 }: Params, { db }: RequestContext): Answer 
 }
 
 /**
- * Param1 e-mail (any letter case), Param2 password. While the e-mail address or the client has used up its failed
- * logins, every login is refused as a wrong one, the right password included, without checking it.
+ * Param1 e-mail (any letter case), Param2 password. While the account, the client or the pair of them is throttled,
+ * every login is refused as a wrong one, the right password included, without checking it.
  */
-async function login({ Param1, Param2 }: Params, { db, throttle, clientAddress }: RequestContext): Promise<Answer> {
-  if (!(await throttle.loginAllowed(Param1, clientAddress))) return refusal('F', 'Too many failed logins; try again later');
-  const customer = customerByEmail(db, Param1);
-  if (!customer || !(await acceptPassword(db, customer, Param2))) {
-    await throttle.loginFailed(Param1, clientAddress);
-    return refusal('F', 'Invalid login details');
-  }
-  await throttle.loginSucceeded(Param1);
-  const { customer_id, name, mobile, email, image } = customer;
+async function login({ Param1, Param2 }: Params, context: RequestContext): Promise<Answer> {
+  const customer = customerByEmail(context.db, Param1);
+  const check = await checkPassword(context, customer, accountKey(customer, { email: Param1 }), Param2);
+  if (check === 'throttled') return refusal('F', 'Too many failed logins; try again later');
+  if (check === 'refused') return refusal('F', 'Invalid login details');
+  const { customer_id, name, mobile, email, image } = customer!;
   // The app keeps the password it is given back here and sends it with later requests.
   return success([texts({ customer_id, name, mobile, email, image, password: Param2 })]);
 }
 
-/** Param1 e-mail; a few mails to one address per window, then refusals. */
-async function forgotPassword({ Param1 }: Params, { db, throttle }: RequestContext): Promise<Answer> {
-  const customer = customerByEmail(db, Param1);
-  if (!customer) return refusal('F', 'No customer with this e-mail address');
-  if (!(await throttle.mailAllowed(Param1))) return refusal('F', 'Too many mails to this address; try again later');
-  await sendTemporaryPassword(db, customer);
+/**
+ * Param1 e-mail. Answered alike whether or not the address is a customer's, so the answer tells nobody which
+ * addresses are; a few mails to one address per window, then refusals, again for known and unknown alike.
+ */
+async function forgotPassword({ Param1 }: Params, { db, limits }: RequestContext): Promise<Answer> {
+  if (Param1.trim() === '') return refusal('F', 'No e-mail address given');
+  if (!(await limits.mailAllowed(Param1))) return refusal('F', 'Too many mails to this address; try again later');
+  await sendTemporaryPassword(db, Param1);
   return success();
 }
 
-/** Param1 customer, Param2 current password, Param3 new password. */
-async function changePassword({ Param1, Param2, Param3 }: Params, { db }: RequestContext): Promise<Answer> {
-  const customer = customerById(db, Param1);
-  if (!customer || !(await acceptPassword(db, customer, Param2))) return refusal('F', 'Current password does not match');
-  if (Param3 === '') return refusal('F', 'The new password is empty');
-  await setPassword(db, customer.customer_id, Param3);
+/** Param1 customer, Param2 current password, Param3 new password, which must pass the app's password rule. */
+async function changePassword({ Param1, Param2, Param3 }: Params, context: RequestContext): Promise<Answer> {
+  const customer = customerById(context.db, Param1);
+  const check = await checkPassword(context, customer, accountKey(customer, { id: Param1 }), Param2);
+  if (check === 'throttled') return refusal('F', 'Too many failed password checks; try again later');
+  if (check === 'refused') return refusal('F', 'Current password does not match');
+  if (!passwordRuleHolds(Param3)) return refusal('F', 'The new password must be 6 to 15 letters, digits or ! @ $ % & ? * .');
+  await setPassword(context.db, customer!.customer_id, Param3);
   return success();
 }
 
@@ -104,7 +108,7 @@ export const getData = defineEndpoint({
   conditions: {
     Get_Master_App_Vertion: appVersion,
     Cust_Login: login,
-    Forgotpassword: forgotPassword,
+    Forgotpassword: limitedPerClient('resetMail', forgotPassword),
     ChangePWD_Cust: changePassword,
     GetProducts_MarchentWise: products,
     Updated_Order_taxi: updateBookingStatus,

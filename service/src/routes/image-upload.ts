@@ -3,7 +3,10 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
+import { customerById } from '../accounts.ts';
+import type { Db } from '../db.ts';
 import { refusal } from '../envelope.ts';
+import type { RequestLimits } from '../request-limits.ts';
 
 export const UPLOAD_PATH = '/Tessaro/WebService.asmx/ImageUpload';
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -19,19 +22,36 @@ export function imageExtension(bytes: Buffer): string | undefined {
 }
 
 /**
+ * Whose quota a picture counts against: the customer the ID names, or, for the registration's upload (which has
+ * no customer number yet and sends an empty ID), the address it comes from. Undefined for an ID that names nobody.
+ */
+function ownerOf(db: Db, id: string, client: string): string | undefined {
+  if (id === '') return `registration:${client}`;
+  const customer = customerById(db, id);
+  return customer && `customer:${customer.customer_id}`;
+}
+
+/**
  * POST multipart with a text field ID and a file part recFile. Stores the picture under a new name and answers
  * that name in the XML string document the app reads.
  */
-export async function imageUpload(app: FastifyInstance, { imageDir }: { imageDir: string }): Promise<void> {
+export async function imageUpload(
+  app: FastifyInstance,
+  { imageDir, db, limits }: { imageDir: string; db: Db; limits: RequestLimits },
+): Promise<void> {
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 5 } });
 
   app.post(UPLOAD_PATH, async (request, reply) => {
+    // Refused before megabytes are read.
+    await limits.mayUpload(request.ip);
     let picture: Buffer | undefined;
+    let id = '';
     try {
       for await (const part of request.parts()) {
         // A part is a file when it has a file name; its declared type is not an image type.
         if (part.type === 'file' && part.fieldname === 'recFile') picture = await part.toBuffer();
         else if (part.type === 'file') part.file.resume();
+        else if (part.fieldname === 'ID') id = String(part.value);
       }
     } catch (error) {
       // The multipart plugin's own refusals (too large, too many parts) carry their status; the parser's
@@ -41,8 +61,11 @@ export async function imageUpload(app: FastifyInstance, { imageDir }: { imageDir
       return reply.code(400).send(refusal('E', 'Malformed multipart body'));
     }
     if (!picture) return reply.code(400).send(refusal('E', 'No recFile part'));
+    const owner = ownerOf(db, id, request.ip);
+    if (!owner) return reply.code(403).send(refusal('E', 'The ID names no customer'));
     const extension = imageExtension(picture);
     if (!extension) return reply.code(415).send(refusal('E', 'Not a JPEG, PNG, GIF or WebP picture'));
+    await limits.takeUpload(request.ip, owner, picture.length);
 
     const name = `${randomUUID()}.${extension}`;
     await writeFile(join(imageDir, name), picture, { flag: 'wx' });

@@ -31,7 +31,6 @@ export function registerImageFolder(app: FastifyInstance, { folders }: { folders
         return reply
           .type(type)
           .header('cache-control', 'no-cache')
-          .header('x-content-type-options', 'nosniff')
           .send(createReadStream(file));
       }
     }
