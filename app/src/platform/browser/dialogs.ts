@@ -15,9 +15,10 @@ export class IonicDialogs implements Dialogs {
     });
   }
 
-  toast({ message, duration, position = 'bottom' }: ToastOptions): void {
+  toast({ message, duration, position = 'bottom', button }: ToastOptions): void {
     void load().then(async ({ toastController }) => {
-      const toast = await toastController.create({ message, duration, position });
+      const buttons = button && [{ text: button.text, handler: () => button.handler() }];
+      const toast = await toastController.create({ message, duration, position, buttons });
       await toast.present();
     });
   }

@@ -1,0 +1,29 @@
+// The installed web app's worker, seen from the page: its registration, a new release's worker that
+// waits beside it, and the moment that worker takes over.
+
+/**
+ * Registers the worker, and calls `onWaiting` once a new release's worker has installed all its files
+ * and waits while this page runs the release before it.
+ */
+export async function registerShellWorker(onWaiting: () => void): Promise<void> {
+  const registration = await navigator.serviceWorker.register('./sw.js');
+  // The first install has no release before it: its worker takes charge by itself.
+  const waitingBeside = () => registration.waiting !== null && navigator.serviceWorker.controller !== null;
+  if (waitingBeside()) return onWaiting();
+  registration.addEventListener('updatefound', () => {
+    const installing = registration.installing;
+    installing?.addEventListener('statechange', () => {
+      if (installing.state === 'installed' && waitingBeside()) onWaiting();
+    });
+  });
+}
+
+/** Resolves once a waiting worker has taken charge of the page; at once when none waits. */
+export async function takeOverWaitingWorker(): Promise<void> {
+  const waiting = (await navigator.serviceWorker?.getRegistration())?.waiting;
+  if (!waiting) return;
+  await new Promise<void>((resolve) => {
+    navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
+    waiting.postMessage({ type: 'take-over' });
+  });
+}
