@@ -51,7 +51,7 @@ async function precacheOne(cache, path, hashed) {
   // Kept already by an install of this release that stopped halfway.
   if (await cache.match(url, ANY_VARY)) return;
   const response =
-    (hashed && (await fromEarlierRelease(url))) ??
+    (hashed ? await fromEarlierRelease(url) : undefined) ??
     // A hashed name is never stale in the browser's own cache; other files are revalidated.
     (await fetch(url, { cache: hashed ? 'default' : 'no-cache' }));
   if (!isWholeFile(url, response)) throw new Error(`${url}: ${response.status}`);
