@@ -19,6 +19,8 @@ export class IonicDialogs implements Dialogs {
     void load().then(async ({ toastController }) => {
       const buttons = button && [{ text: button.text, handler: () => button.handler() }];
       const toast = await toastController.create({ message, duration, position, buttons });
+      // Ionic draws a toast's button in the brand colour, too dark on the toast's own dark ground.
+      if (buttons) toast.style.setProperty('--button-color', 'var(--ion-color-primary-contrast)');
       await toast.present();
     });
   }
