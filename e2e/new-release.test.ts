@@ -114,7 +114,9 @@ test.describe('a page of the previous release, open and logged in, when the host
       await expect(toast(page, 'The app was updated to its new version.')).toBeVisible();
       await expect(top(page, 'page-dashboard')).toBeVisible();
       expect(await entryScript(page)).toBe(releaseOf(nextRelease).entry);
-      expect(missing).toEqual([expect.stringMatching(/^\/assets\/merchantlocation\.page-.+\.js no-store$/)]);
+      // Asked again or not (a browser may keep the failed import), only that screen's file was missing.
+      expect(missing.length).toBeGreaterThan(0);
+      expect(new Set(missing)).toEqual(new Set([expect.stringMatching(/^\/assets\/merchantlocation\.page-.+\.js no-store$/)]));
 
       await locationThenChangePassword(page);
     });

@@ -14,8 +14,9 @@ const APP_PAGES = new Set([self.registration.scope, SHELL_PAGE]);
 // The server varies its answers on Origin, which module scripts send and a kept copy lacks; the
 // shell's files are the same for every page of this origin.
 const ANY_VARY = { ignoreVary: true };
-// Few at a time: the install runs beside the customer's first screen and its requests.
-const PARALLEL = 3;
+// Two at a time: the install runs beside the customer's first screen and its requests, and a page with no
+// more than two requests under way counts as quiet.
+const PARALLEL = 2;
 
 /** Only the app's own files: same origin, outside the service's paths. */
 function isShellFile(url) {

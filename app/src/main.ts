@@ -2,12 +2,12 @@ import './platform/browser/ionic-setup.ts';
 import 'virtual:merchant-theme.css';
 import './theme.css';
 import { takeOverFirstScreen } from './app/first-screen.ts';
-import { prefetchWhenIdle } from './app/prefetch.ts';
+import { prefetchWhenIdle, whenIdle } from './app/prefetch.ts';
 import { loadScreen } from './app/registry.ts';
 import { browserHost, Release } from './app/release.ts';
 import { installPlatform } from './platform/index.ts';
 import { createBrowserPlatform } from './platform/browser/index.ts';
-import { registerShellWorker, takeOverWaitingWorker } from './platform/browser/shell-worker.ts';
+import { picturesShown, registerShellWorker, takeOverWaitingWorker } from './platform/browser/shell-worker.ts';
 
 // Capacitor's bridge puts its object on the page before any script runs; reading it there keeps
 // Capacitor's own modules out of the browser's first load.
@@ -26,17 +26,19 @@ installPlatform(
     : createBrowserPlatform(release.screenLoader(loadScreen)),
 );
 
-// Once the first screen shows and the browser is idle, so that the worker's install (every file of the
-// release) never competes with the first load; never inside the Android app, whose files are on the
-// phone, nor in development. The navigation event does not bubble: it is heard on its way down.
+// Once the first screen has its answers and pictures and the browser is idle, so that the worker's install
+// (every file of the release) never competes with the first load; never inside the Android app, whose
+// files are on the phone, nor in development. The navigation event does not bubble: it is heard on its way down.
 document.addEventListener(
   'ionNavDidChange',
   () => {
     release.announceMove();
     if (native || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-    const register = () => void registerShellWorker(() => release.offerNewRelease()).catch(() => undefined);
-    if ('requestIdleCallback' in window) requestIdleCallback(register, { timeout: 5000 });
-    else setTimeout(register, 1000);
+    whenIdle(() =>
+      void picturesShown().then(() =>
+        whenIdle(() => void registerShellWorker(() => release.offerNewRelease()).catch(() => undefined)),
+      ),
+    );
   },
   { once: true, capture: true },
 );
