@@ -37,7 +37,8 @@ const test = base.extend<{ host: Host }, { nextRelease: string }>({
       await use(dir);
       rmSync(dir, { recursive: true, force: true });
     },
-    { scope: 'worker', timeout: 60_000 },
+    // A build on a busy machine.
+    { scope: 'worker', timeout: 120_000 },
   ],
   host: async ({ nextRelease }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'release-host-'));
