@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyMeta } from './tools/vite/content-security-policy.ts';
 import { shellVersion } from './tools/vite/shell-version.ts';
+import { precacheManifest } from './tools/vite/precache-manifest.ts';
 import { merchantApp } from './tools/merchant/vite-plugin.ts';
 import { firstScreenMarkup } from './tools/vite/first-screen.ts';
 import { firstScreenChunk } from './tools/vite/first-screen-chunk.ts';
@@ -17,6 +18,7 @@ export default defineConfig({
   plugins: [
     merchantApp(),
     shellVersion(),
+    precacheManifest(),
     // The login screen, or the dashboard for a stored customer; the root and the screen are imported
     // only once the platform exists, so without this they would wait for the entry to have run.
     firstScreenPreloads({

@@ -1,18 +1,24 @@
-// The installed web app's shell: the page, its script and style chunks, its own pictures, kept so that a
-// repeat visit opens without the network. Service answers (and its image folder) are never kept: they
-// pass through untouched, so the app's data is always fresh and a failed request shows the app's own alert.
-// The build stamps its own id into BUILD, so each release is a new worker with a cache of its own, and the
-// old release's cache is dropped when the new worker takes over.
+// The installed web app's shell: every file of its own release (the page, its scripts and styles, its
+// pictures), fetched when the worker installs, so that a screen not opened yet opens without the network
+// and never asks the host for a file that a later release has replaced. Service answers (and its image
+// folder) are never kept: they pass through untouched, so a failed request shows the app's own alert.
+// The build stamps its id into BUILD and its list of files into PRECACHE: each release is a new worker
+// with a cache of its own, and the old release's cache is dropped only when the new worker takes over.
 const BUILD = 'dev';
-const VERSION = `velmara-shell-${BUILD}`;
+const PRECACHE = { hashed: [], named: [] };
+const PREFIX = 'velmara-shell-';
+const VERSION = `${PREFIX}${BUILD}`;
 const SHELL_PAGE = new URL('./index.html', self.registration.scope).href;
-// The addresses the app page is opened at; only the page itself is kept, once, under SHELL_PAGE.
+// The addresses the app page is opened at; the page itself is kept once, under SHELL_PAGE.
 const APP_PAGES = new Set([self.registration.scope, SHELL_PAGE]);
 // The server varies its answers on Origin, which module scripts send and a kept copy lacks; the
 // shell's files are the same for every page of this origin.
 const ANY_VARY = { ignoreVary: true };
+// Two at a time: the install runs beside the customer's first screen and its requests, and a page with no
+// more than two requests under way counts as quiet.
+const PARALLEL = 2;
 
-/** Only the app's own files: same origin, read with GET, outside the service's paths. */
+/** Only the app's own files: same origin, outside the service's paths. */
 function isShellFile(url) {
   const address = new URL(url, self.location.href);
   return address.origin === self.location.origin && !address.pathname.includes('/Tessaro/');
@@ -25,39 +31,48 @@ function isAppPage(url) {
   return APP_PAGES.has(address.href);
 }
 
-/** The app page as the server sends it: a whole HTML page of this origin, not an error or a redirect. */
-function isAppPageAnswer(response) {
-  return (
-    response.status === 200 &&
-    response.type === 'basic' &&
-    !response.redirected &&
-    (response.headers.get('content-type') ?? '').startsWith('text/html')
-  );
+/** A file as the server sends it, not an error or a redirect; the page also as a whole HTML page. */
+function isWholeFile(url, response) {
+  if (response.status !== 200 || response.type !== 'basic' || response.redirected) return false;
+  return url !== SHELL_PAGE || (response.headers.get('content-type') ?? '').startsWith('text/html');
 }
 
-async function keep(cache, url) {
-  if (!isShellFile(url) || isAppPage(url) || (await cache.match(url, ANY_VARY))) return;
-  try {
-    const response = await fetch(url, { cache: 'no-cache' });
-    if (response.ok && response.type === 'basic') await cache.put(url, response);
-  } catch {
-    // Offline or gone: kept the next time it loads.
+/** A file named by its contents, as an earlier release's cache holds it: the same bytes, not fetched again. */
+async function fromEarlierRelease(url) {
+  for (const name of await caches.keys()) {
+    if (name === VERSION || !name.startsWith(PREFIX)) continue;
+    const kept = await (await caches.open(name)).match(url, ANY_VARY);
+    if (kept) return kept;
   }
+  return undefined;
+}
+
+async function precacheOne(cache, path, hashed) {
+  const url = new URL(path, self.registration.scope).href;
+  // Kept already by an install of this release that stopped halfway.
+  if (await cache.match(url, ANY_VARY)) return;
+  const response =
+    (hashed ? await fromEarlierRelease(url) : undefined) ??
+    // A hashed name is never stale in the browser's own cache; other files are revalidated.
+    (await fetch(url, { cache: hashed ? 'default' : 'no-cache' }));
+  if (!isWholeFile(url, response)) throw new Error(`${url}: ${response.status}`);
+  await cache.put(url, response);
+}
+
+/** The whole release or a failed install: a worker with missing files never takes over. */
+async function precache() {
+  const cache = await caches.open(VERSION);
+  const queue = [...PRECACHE.named.map((path) => [path, false]), ...PRECACHE.hashed.map((path) => [path, true])];
+  const worker = async () => {
+    for (let next = queue.shift(); next; next = queue.shift()) await precacheOne(cache, ...next);
+  };
+  await Promise.all(Array.from({ length: PARALLEL }, worker));
 }
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(
-    (async () => {
-      const cache = await caches.open(VERSION);
-      const page = await fetch(SHELL_PAGE, { cache: 'no-cache' });
-      if (!isAppPageAnswer(page)) throw new Error(`no shell page: ${page.status}`);
-      await cache.put(SHELL_PAGE, page.clone());
-      // The chunks the page names; those it imports later come by message or on their first fetch.
-      const named = [...(await page.text()).matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => new URL(m[1], SHELL_PAGE).href);
-      await Promise.all(named.map((url) => keep(cache, url)));
-      await self.skipWaiting();
-    })(),
-  );
+  // No skipWaiting: an open page of the previous release keeps its worker and its files until the
+  // customer accepts the new version or starts the app again.
+  event.waitUntil(precache());
 });
 
 self.addEventListener('activate', (event) => {
@@ -69,48 +84,31 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-// The page names what it loads, also what it loaded before this worker was there.
+// The page asks for the waiting release once the customer accepts it.
 self.addEventListener('message', (event) => {
-  const { type, urls } = event.data ?? {};
-  if (type !== 'keep' || !Array.isArray(urls)) return;
-  event.waitUntil(
-    caches.open(VERSION).then((cache) => Promise.all(urls.filter((url) => typeof url === 'string').map((url) => keep(cache, url)))),
-  );
+  if (event.data?.type === 'take-over') event.waitUntil(self.skipWaiting());
 });
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET' || !isShellFile(request.url)) return;
   if (request.mode === 'navigate' && isAppPage(request.url)) {
-    // The page from the network while there is one, so a new release shows at once. Only the app page's
-    // own answer replaces the kept page: an error page, a redirect or another file never does.
+    // The page from the network while there is one, so a new release shows at once; else this
+    // release's own page, whose files are all here.
     event.respondWith(
       (async () => {
         try {
-          const fresh = await fetch(request);
-          if (isAppPageAnswer(fresh)) {
-            const cache = await caches.open(VERSION);
-            await cache.put(SHELL_PAGE, fresh.clone());
-          }
-          return fresh;
+          return await fetch(request);
         } catch {
-          return (await caches.match(SHELL_PAGE, ANY_VARY)) ?? Response.error();
+          return (await caches.match(SHELL_PAGE, { ...ANY_VARY, cacheName: VERSION })) ?? Response.error();
         }
       })(),
     );
     return;
   }
-  // The app page is kept only by the rule above; any other navigation is a file like the rest.
+  // The app page is served only by the rule above; any other navigation is a file like the rest.
   if (isAppPage(request.url)) return;
-  // Chunks carry their content's hash in their names, so a kept copy is never stale.
   event.respondWith(
-    (async () => {
-      const cache = await caches.open(VERSION);
-      const kept = await cache.match(request, ANY_VARY);
-      if (kept) return kept;
-      const response = await fetch(request);
-      if (response.ok && response.type === 'basic') await cache.put(request, response.clone());
-      return response;
-    })(),
+    (async () => (await caches.match(request, { ...ANY_VARY, cacheName: VERSION })) ?? fetch(request))(),
   );
 });

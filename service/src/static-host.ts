@@ -36,6 +36,13 @@ export async function registerStaticHost(app: FastifyInstance, appDir: string | 
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
   if (!appDir) return;
+  // A file of an earlier release that this one no longer has: the answer must not outlive the moment,
+  // or a browser would go on missing it after the host has it again (a release rolled back).
+  app.addHook('onSend', async (request, reply) => {
+    if (reply.statusCode === 404 && CONTENT_HASHED.test(new URL(request.url, 'http://host').pathname.slice(1))) {
+      reply.header('cache-control', 'no-store');
+    }
+  });
   const root = resolve(appDir);
   await app.register(fastifyStatic, {
     root,

@@ -106,6 +106,17 @@ describe('static hosting of the built app', () => {
     }
   });
 
+  it.each([
+    ['a script of an earlier release', '/assets/app-Zz9_yX8-.js'],
+    ['a stylesheet of an earlier release', '/assets/app-Zz9_yX8-.css'],
+  ])('answers %s it no longer has with a 404 that no cache keeps', async (_, path) => {
+    for (const accepted of [undefined, 'br']) {
+      const response = await get(`${service.base}${path}`, accepted ? { 'accept-encoding': accepted } : {});
+      expect(response.status).toBe(404);
+      expect(response.headers['cache-control']).toBe('no-store');
+    }
+  });
+
   it.each(['/', '/sw.js', '/manifest.webmanifest'])('%s carries validators that a revalidation answers with 304', async (path) => {
     for (const accepted of [undefined, 'br']) {
       const headers: Record<string, string> = accepted ? { 'accept-encoding': accepted } : {};

@@ -35,7 +35,7 @@ const idle = (task: () => void) =>
 const screenLoading = () => document.querySelector('.shared-loader, ion-loading') !== null;
 
 /** Runs `task` once the browser is idle and no screen is loading; gives up waiting after about ten seconds. */
-function whenIdle(task: () => void, tries = 30): void {
+export function whenIdle(task: () => void, tries = 30): void {
   idle(() => (screenLoading() && tries > 0 ? setTimeout(() => whenIdle(task, tries - 1), 300) : task()));
 }
 

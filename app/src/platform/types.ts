@@ -87,8 +87,11 @@ export interface AlertOptions {
 
 export interface ToastOptions {
   message: string;
+  /** Milliseconds; 0 keeps it until its button is pressed. */
   duration: number;
   position?: 'top' | 'bottom' | 'middle';
+  /** One button, which also closes the toast. */
+  button?: { text: string; handler: () => void };
 }
 
 export interface LoadingIndicator {

@@ -15,9 +15,12 @@ export class IonicDialogs implements Dialogs {
     });
   }
 
-  toast({ message, duration, position = 'bottom' }: ToastOptions): void {
+  toast({ message, duration, position = 'bottom', button }: ToastOptions): void {
     void load().then(async ({ toastController }) => {
-      const toast = await toastController.create({ message, duration, position });
+      const buttons = button && [{ text: button.text, handler: () => button.handler() }];
+      const toast = await toastController.create({ message, duration, position, buttons });
+      // Ionic draws a toast's button in the brand colour, too dark on the toast's own dark ground.
+      if (buttons) toast.style.setProperty('--button-color', 'var(--ion-color-primary-contrast)');
       await toast.present();
     });
   }

@@ -56,7 +56,8 @@ export class IonNavigator implements Navigator {
     try {
       return await this.load(screen);
     } catch {
-      // A screen that is not part of this build: the navigation does nothing.
+      // A screen not part of this build, or whose file could not be had (the loader has told the
+      // customer or moved to the current release): the navigation does nothing.
       return undefined;
     }
   }

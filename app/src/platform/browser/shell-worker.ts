@@ -1,0 +1,44 @@
+// The installed web app's worker, seen from the page: its registration, a new release's worker that
+// waits beside it, and the moment that worker takes over.
+
+/** Resolves once every picture the page is loading now has loaded or failed (lazy ones not yet asked are not waited for). */
+export async function picturesShown(): Promise<void> {
+  const loading = Array.from(document.images).filter((img) => !img.complete && img.loading !== 'lazy');
+  await Promise.all(
+    loading.map((img) => new Promise((resolve) => ['load', 'error'].forEach((type) => img.addEventListener(type, resolve, { once: true })))),
+  );
+}
+
+/**
+ * Registers the worker, and calls `onWaiting` once a new release's worker has installed all its files
+ * and waits while this page runs the release before it.
+ */
+export async function registerShellWorker(onWaiting: () => void): Promise<void> {
+  const registration = await navigator.serviceWorker.register('./sw.js');
+  // The first install has no release before it: its worker takes charge by itself.
+  const waitingBeside = () => registration.waiting !== null && navigator.serviceWorker.controller !== null;
+  if (waitingBeside()) return onWaiting();
+  registration.addEventListener('updatefound', () => {
+    const installing = registration.installing;
+    installing?.addEventListener('statechange', () => {
+      if (installing.state === 'installed' && waitingBeside()) onWaiting();
+    });
+  });
+}
+
+/**
+ * Resolves once a waiting worker has taken charge of the page; at once when none waits, and also when it
+ * never will (it was replaced, or the browser refuses): the reload that follows brings the host's release.
+ */
+export async function takeOverWaitingWorker(): Promise<void> {
+  const waiting = await navigator.serviceWorker?.getRegistration().then(
+    (registration) => registration?.waiting,
+    () => undefined,
+  );
+  if (!waiting) return;
+  await new Promise<void>((resolve) => {
+    navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
+    waiting.addEventListener('statechange', () => waiting.state === 'redundant' && resolve());
+    waiting.postMessage({ type: 'take-over' });
+  });
+}
