@@ -70,6 +70,16 @@ async function loggedInOnMerchantHome(page: Page): Promise<void> {
   await openApp(page);
   await logIn(page);
   await expect(top(page, 'page-aboutus').locator('.aboutus-name')).not.toBeEmpty();
+  // The customer has stayed a moment: the screens the merchant home opens next (not the map) have come.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        ['timings.page-', 'team.page-', 'profilemain.page-', 'my-orders.page-'].every((file) =>
+          performance.getEntriesByType('resource').some((entry) => entry.name.includes(file)),
+        ),
+      ),
+    )
+    .toBe(true);
 }
 
 /** The worker has every file of the release and runs the page. */
