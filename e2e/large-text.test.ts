@@ -1,6 +1,6 @@
 import { expect, newAccount, openApp, registered, test, type StandIn } from './fixtures.ts';
 import { layoutProblems } from './layout.ts';
-import { doubleTextZoom, fieldProblems, undoTextZoom } from './text-zoom.ts';
+import { brokenWords, doubleTextZoom, fieldProblems, undoTextZoom } from './text-zoom.ts';
 import { problemsOnTour, settled, top } from './tour.ts';
 
 const BOOKING_FIELDS = [
@@ -60,6 +60,21 @@ test.describe('forms at doubled text', () => {
     });
     expect(found).toEqual({});
     expect(checked).toEqual([...FORMS]);
+  });
+});
+
+test.describe('words at doubled text on a 320 px screen', () => {
+  test('break only at spaces and after a "/", and an amount stays with its "Rs:", on every screen', async ({ page, standIn }) => {
+    test.setTimeout(240_000);
+    await page.setViewportSize({ width: 320, height: 740 });
+    const found = await problemsOnTour(page, standIn, async () => {
+      await page.evaluate(doubleTextZoom);
+      // The login screen's wordmark is one word wider than a 320 px line at doubled text, whatever the wrapping.
+      const problems = await page.evaluate(brokenWords, '.login-brand');
+      await page.evaluate(undoTextZoom);
+      return problems;
+    });
+    expect(found).toEqual({});
   });
 });
 

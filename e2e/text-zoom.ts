@@ -62,3 +62,58 @@ export function fieldProblems(): string[] {
   }
   return problems;
 }
+
+/**
+ * Texts of the page broken inside a word: a line ends between two letters, where only a space or a "/" may end
+ * it; and an amount parted from its "Rs:". Looks at the open overlay if there is one, else the active screen,
+ * leaving out what `skip` matches.
+ */
+export function brokenWords(skip: string): string[] {
+  const scope =
+    document.querySelector('ion-alert, ion-action-sheet, .picture-viewer') ??
+    (document.querySelector('ion-menu.show-menu') ? document.querySelector('ion-menu .side-menu') : null) ??
+    Array.from(document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')).at(-1)!;
+  const problems: string[] = [];
+  const lineOf = (node: Text, at: number) => {
+    const range = document.createRange();
+    range.setStart(node, at);
+    range.setEnd(node, at + 1);
+    const box = range.getClientRects()[0];
+    return box ? box.top : null;
+  };
+  const visit = (root: Node) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node instanceof Element) {
+        if (node.shadowRoot) visit(node.shadowRoot);
+        continue;
+      }
+      const text = node.textContent ?? '';
+      const owner = node.parentElement;
+      if (!text.trim() || (owner && (owner.closest(skip) || getComputedStyle(owner).visibility === 'hidden'))) continue;
+      // A text inside one line box has a single line: only texts of several lines can be broken.
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const lines = new Set(Array.from(range.getClientRects()).filter((box) => box.width > 0).map((box) => Math.round(box.top)));
+      if (lines.size < 2) continue;
+      const amounts = Array.from(text.matchAll(/Rs\s*:\s*[\d,.]+/g), (match) => [match.index, match.index + match[0].length]);
+      let previous: number | null = null;
+      for (let i = 0; i < text.length; i++) {
+        if (/\s/.test(text[i])) continue;
+        const top = lineOf(node as Text, i);
+        if (top === null) continue;
+        if (previous !== null && Math.abs(top - previous) > 1) {
+          let before = i - 1;
+          while (before >= 0 && /\s/.test(text[before])) before--;
+          const spaced = before < i - 1;
+          const word = text.slice(Math.max(0, before - 12), i + 12).trim();
+          if (!spaced && text[before] !== '/' && text[before] !== '-') problems.push(`"${word}" broken inside a word`);
+          if (amounts.some(([start, end]) => i > start && i < end)) problems.push(`"${word}" parts an amount from its "Rs:"`);
+        }
+        previous = top;
+      }
+    }
+  };
+  visit(scope);
+  return [...new Set(problems)];
+}

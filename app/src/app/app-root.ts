@@ -7,6 +7,7 @@ import { LitElement, html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../platform/index.ts';
 import { commonProvider, successCodeTest, type CommonProvider } from '../providers/common.ts';
+import { breakAfterSlashes } from '../providers/line-breaks.ts';
 import { MERCHANT } from '../providers/merchant.ts';
 import { focusScreenTitle } from '../providers/screen.ts';
 import { resolveScreen } from './registry.ts';
@@ -239,7 +240,7 @@ export class AppRoot extends LitElement {
                     this.openPage(page);
                   }}
                 >
-                  <ion-icon .icon=${ICONS[page.name]} aria-hidden="true"></ion-icon>${page.title}
+                  <ion-icon .icon=${ICONS[page.name]} aria-hidden="true"></ion-icon><span>${breakAfterSlashes(page.title)}</span>
                 </button>`,
               )}
               <div class="side-menu-divider" role="separator"></div>

@@ -6,6 +6,7 @@ import {
   amountText, announceEmptiedCart, cartTotals, orderSummary, type CartLine, type CartTotals,
 } from '../../providers/cart.ts';
 import { Screen } from '../../providers/screen.ts';
+import { breakAfterSlashes } from '../../providers/line-breaks.ts';
 import { backArrow, menuButton, screenHeading } from '../../providers/ui.ts';
 import './add-to-cart.page.css';
 
@@ -91,16 +92,16 @@ export class AddToCartPage extends Screen {
                       <ion-icon .icon=${trash} aria-hidden="true"></ion-icon>
                     </button>
                   </div>
-                  <div class="cart-quantity">Products/Services : ${line.quantity}</div>
-                  <div class="cart-price">Rs: ${line.price}</div>
+                  <div class="cart-quantity">${breakAfterSlashes('Products/Services')} : ${line.quantity}</div>
+                  <div class="cart-price amount">Rs: ${line.price}</div>
                 </div>
               </li>`,
             )}
           </ul>
           <section class="cart-summary" aria-label="Summary">
-            <div class="cart-sum"><span>Sub Total</span><span>${money(subTotal)}</span></div>
-            <div class="cart-sum"><span>Service Charges</span><span>${money(charges)}</span></div>
-            <div class="cart-sum grand"><span>Grand Total</span><span>${money(grandTotal)}</span></div>
+            <div class="cart-sum"><span>Sub Total</span><span class="amount">${money(subTotal)}</span></div>
+            <div class="cart-sum"><span>Service Charges</span><span class="amount">${money(charges)}</span></div>
+            <div class="cart-sum grand"><span>Grand Total</span><span class="amount">${money(grandTotal)}</span></div>
           </section>
           ${this.nextShown ? html`<button class="cart-next" @click=${() => this.gotoAddress()}>NEXT</button>` : ''}
           ${this.allcartitems.length > 0 && grandTotal === null

@@ -124,7 +124,7 @@ export class MenuItemsPage extends Screen {
       />
       <div class="product-body">
         <button class="product-name" @click=${() => this.productDetails(product)}>${text(product, 'product_name')}</button>
-        <div class="product-price">Rs : ${text(product, 'price')}</div>
+        <div class="product-price amount">Rs : ${text(product, 'price')}</div>
         ${hasDiscount(discount) ? html`<div class="product-discount">Discount : ${discount}%</div>` : ''}
       </div>
       <div class="product-actions">
