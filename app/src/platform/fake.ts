@@ -144,6 +144,7 @@ export class FakeDialogs implements Dialogs {
   readonly actionSheets: ActionSheetOptions[] = [];
   readonly systemMessages: string[] = [];
   readonly pictures: string[] = [];
+  readonly pictureNames: string[] = [];
 
   alert({ title, message, buttons }: AlertOptions): void {
     this.alerts.push(new FakeAlert(title, message, buttons));
@@ -162,8 +163,9 @@ export class FakeDialogs implements Dialogs {
   systemMessage(text: string): void {
     this.systemMessages.push(text);
   }
-  viewPicture(url: string): void {
+  viewPicture(url: string, name: string): void {
     this.pictures.push(url);
+    this.pictureNames.push(name);
   }
   get lastAlert(): FakeAlert | undefined {
     return this.alerts.at(-1);

@@ -108,8 +108,8 @@ export interface Dialogs {
   actionSheet(options: ActionSheetOptions): void;
   /** The phone's own plain message box: the text alone. */
   systemMessage(text: string): void;
-  /** Full-screen picture viewer. */
-  viewPicture(url: string): void;
+  /** Full-screen picture viewer; `name` says what the picture shows, for assistive technology. */
+  viewPicture(url: string, name: string): void;
 }
 
 export interface SideMenu {

@@ -88,7 +88,7 @@ export class AddToCartPage extends Screen {
                 <div class="cart-line-text">
                   <div class="cart-line-head">
                     <strong class="cart-name">${line.productname}</strong>
-                    <button class="cart-delete" aria-label="Delete" @click=${() => this.deletItems(position)}>
+                    <button class="cart-delete" aria-label="Delete ${line.productname}" @click=${() => this.deletItems(position)}>
                       <ion-icon .icon=${trash} aria-hidden="true"></ion-icon>
                     </button>
                   </div>
