@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { expect, test } from './fixtures.ts';
 import { problemsOnTour } from './tour.ts';
 
@@ -36,3 +37,36 @@ test.describe('pictures', () => {
     expect(await problemsOnTour(page, standIn, () => page.evaluate(pictureProblems))).toEqual({});
   });
 });
+
+test.describe('pictures in the dark', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('a picture drawn on white does not stand as a white box on the dark page', async ({ page, standIn }) => {
+    test.setTimeout(180_000);
+    const checked: string[] = [];
+    const found = await problemsOnTour(page, standIn, async (_, stop) => {
+      const pictures = await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) .no-data-picture').all();
+      const problems: string[] = [];
+      for (const picture of pictures) {
+        if (!(await picture.isVisible())) continue;
+        checked.push(stop);
+        const { data, info } = await sharp(await picture.screenshot()).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+        // The picture's own background shows in its corners: drawn as it is, white on the dark page.
+        const corners = [[1, 1], [info.width - 2, 1], [1, info.height - 2], [info.width - 2, info.height - 2]];
+        for (const [x, y] of corners) {
+          const at = (y * info.width + x) * info.channels;
+          const [r, g, b] = [data[at], data[at + 1], data[at + 2]];
+          if (luminance(r, g, b) > 0.2) problems.push(`corner ${x},${y} of the picture is rgb(${r}, ${g}, ${b})`);
+        }
+      }
+      return problems;
+    });
+    expect(found).toEqual({});
+    expect(checked.length).toBeGreaterThan(0);
+  });
+});
+
+function luminance(r: number, g: number, b: number): number {
+  const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
