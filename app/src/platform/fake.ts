@@ -325,6 +325,7 @@ export class FakeDevice implements Device {
   /** The subject, file and link of each share, in the order of `shares`. */
   readonly shareContents: ShareContent[] = [];
   readonly dials: string[] = [];
+  readonly directionsTo: string[] = [];
   readonly maps: FakeMap[] = [];
   private release!: () => void;
   private readonly gate = new Promise<void>((resolve) => (this.release = resolve));
@@ -357,6 +358,9 @@ export class FakeDevice implements Device {
   }
   dial(number: string): void {
     this.dials.push(number);
+  }
+  directions({ lat, lng }: { lat: number; lng: number }): void {
+    this.directionsTo.push(`${lat},${lng}`);
   }
   async createMap(): Promise<MapView> {
     const map = new FakeMap();

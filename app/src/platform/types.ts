@@ -178,6 +178,8 @@ export interface Device {
   openStore(packageId: string, listingUrl: string): void;
   share(message: string, content?: ShareContent): Promise<void>;
   dial(number: string): void;
+  /** The phone's maps app with directions to the place; a maps page where there is none. */
+  directions(place: { lat: number; lng: number }): void;
   createMap(container: HTMLElement): Promise<MapView>;
 }
 

@@ -1,4 +1,6 @@
 import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { navigate } from 'ionicons/icons';
 import { platform, type MapView } from '../../platform/index.ts';
 import { Screen } from '../../providers/screen.ts';
 import { closeButton, screenHeading } from '../../providers/ui.ts';
@@ -9,6 +11,8 @@ import './merchantlocation.page.css';
 export class MerchantlocationPage extends Screen {
   position: Position = { ...DEFAULT_POSITION };
   private map: MapView | undefined;
+  /** The device could not draw a map (no WebGL): the screen says so in the map's place. */
+  @state() private noMap = false;
   private mapStarted = false;
   private gone = false;
 
@@ -40,7 +44,7 @@ export class MerchantlocationPage extends Screen {
     try {
       map = await platform().device.createMap(area);
     } catch {
-      // No map on this device (no WebGL): the screen has no message of its own.
+      this.noMap = true;
       return;
     }
     if (this.gone) return map.destroy();
@@ -53,6 +57,10 @@ export class MerchantlocationPage extends Screen {
     } catch {
       // A map torn down while it was starting.
     }
+  }
+
+  directions(): void {
+    platform().device.directions(this.position);
   }
 
   dismiss(): void {
@@ -71,7 +79,15 @@ export class MerchantlocationPage extends Screen {
           ${screenHeading('Location', { centered: true })}
         </ion-toolbar>
       </ion-header>
-      <main class="location-map"></main>
+      <main class="location-map">
+        ${this.noMap ? html`<p class="location-no-map">This phone cannot show the map.</p>` : ''}
+      </main>
+      <div class="location-bar">
+        <p class="visually-hidden">Our office: latitude ${this.position.lat}, longitude ${this.position.lng}</p>
+        <ion-button class="location-directions" expand="block" @click=${() => this.directions()}>
+          <ion-icon slot="start" .icon=${navigate} aria-hidden="true"></ion-icon>Directions
+        </ion-button>
+      </div>
     `;
   }
 }
