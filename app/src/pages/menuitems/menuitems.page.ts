@@ -114,7 +114,7 @@ export class MenuItemsPage extends Screen {
   private renderCard(product: ServiceRecord): TemplateResult {
     const discount = text(product, 'discount');
     const name = text(product, 'product_name');
-    return html`<article class="product-card" role="group" aria-label=${name}>
+    return html`<div class="product-card" role="group" aria-label=${name}>
       <img
         class="product-picture"
         src=${text(product, 'image')}
@@ -132,7 +132,7 @@ export class MenuItemsPage extends Screen {
         <button class="product-book" aria-label="Book ${name}" @click=${() => this.addtoCart(product)}>Book</button>
         <button class="product-share" aria-label="Share ${name}" @click=${() => this.newfunction(product)}>Share</button>
       </div>
-    </article>`;
+    </div>`;
   }
 
   private renderRow = (row: ServiceRecord[]): TemplateResult =>

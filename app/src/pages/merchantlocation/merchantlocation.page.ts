@@ -79,15 +79,17 @@ export class MerchantlocationPage extends Screen {
           ${screenHeading('Location', { centered: true })}
         </ion-toolbar>
       </ion-header>
-      <main class="location-map">
-        ${this.noMap ? html`<p class="location-no-map">This phone cannot show the map.</p>` : ''}
+      <main class="location-main">
+        <div class="location-map">
+          ${this.noMap ? html`<p class="location-no-map">This phone cannot show the map.</p>` : ''}
+        </div>
+        <div class="location-bar">
+          <p class="visually-hidden">Our office: latitude ${this.position.lat}, longitude ${this.position.lng}</p>
+          <ion-button class="location-directions" expand="block" @click=${() => this.directions()}>
+            <ion-icon slot="start" .icon=${navigate} aria-hidden="true"></ion-icon>Directions
+          </ion-button>
+        </div>
       </main>
-      <div class="location-bar">
-        <p class="visually-hidden">Our office: latitude ${this.position.lat}, longitude ${this.position.lng}</p>
-        <ion-button class="location-directions" expand="block" @click=${() => this.directions()}>
-          <ion-icon slot="start" .icon=${navigate} aria-hidden="true"></ion-icon>Directions
-        </ion-button>
-      </div>
     `;
   }
 }
