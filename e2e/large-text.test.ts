@@ -35,22 +35,25 @@ test.describe('text at 200 %', () => {
   });
 });
 
-test.describe('forms at doubled text', () => {
+test.describe('forms at normal and doubled text', () => {
   const FORMS = new Set(['login', 'forgot password', 'register', 'add address', 'profile editor', 'change password']);
 
-  test('every label stays in its own field and no text is cut, at 320, 360 and 412 px, light and dark', async ({ page, standIn }) => {
+  test('every label stays in its own field and no text is cut, at 100 % and 200 %, 320, 360 and 412 px, light and dark', async ({ page, standIn }) => {
     test.setTimeout(240_000);
     const checked: string[] = [];
     const found = await problemsOnTour(page, standIn, async (_, stop) => {
       if (!FORMS.has(stop)) return [];
       checked.push(stop);
       const problems: string[] = [];
-      await page.evaluate(doubleTextZoom);
-      for (const colorScheme of ['light', 'dark'] as const) {
-        await page.emulateMedia({ colorScheme });
-        for (const width of [320, 360, 412]) {
-          await page.setViewportSize({ width, height: 740 });
-          problems.push(...(await page.evaluate(fieldProblems)).map((problem) => `${width} px, ${colorScheme}: ${problem}`));
+      for (const text of ['100 %', '200 %']) {
+        if (text === '200 %') await page.evaluate(doubleTextZoom);
+        for (const colorScheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme });
+          for (const width of [320, 360, 412]) {
+            await page.setViewportSize({ width, height: 740 });
+            const found = await page.evaluate(fieldProblems);
+            problems.push(...found.map((problem) => `${text}, ${width} px, ${colorScheme}: ${problem}`));
+          }
         }
       }
       await page.evaluate(undoTextZoom);
