@@ -132,6 +132,26 @@ export function installContrastKit(): void {
         check(el, style.borderTopColor, 'edge');
       }
     }
+    // The picture circle waiting for a picture, drawn by its dashed edge.
+    for (const circle of document.querySelectorAll('.register-no-photo')) {
+      if (visible(circle)) check(circle, getComputedStyle(circle).borderTopColor, 'edge');
+    }
+    // The map's attribution on its own box, and the marker on the map: by its fill or by its edge.
+    for (const text of document.querySelectorAll('.maplibregl-ctrl-attrib-inner, .maplibregl-ctrl-attrib-inner a')) {
+      if (visible(text)) check(text, getComputedStyle(text).color, 'text');
+    }
+    for (const marker of document.querySelectorAll('.maplibregl-marker')) {
+      const pin = marker.querySelector('svg > g > g:nth-child(2) path');
+      if (!pin) continue;
+      const map = marker.closest('.maplibregl-map')!;
+      const style = getComputedStyle(pin);
+      const seen = [style.fill, parseFloat(style.strokeWidth) > 0 ? style.stroke : 'none']
+        .map(parse)
+        .filter((color): color is Rgba => color !== null)
+        .map((color) => worst(color, map));
+      const best = Math.max(0, ...seen);
+      if (best < 3) problems.push(`map marker: ${best.toFixed(2)}:1`);
+    }
     return problems;
   }
 

@@ -76,7 +76,7 @@ test.describe('keyboard and focus', () => {
     await page.keyboard.press('Enter');
     await expect(tabs.locator('page-menuitems:not([hidden]) .product-card').first()).toBeVisible();
     await expect(page).toHaveTitle('Velmara – Plots/Flats');
-    await tabTo(page, /^button Book$/, 40);
+    await tabTo(page, /^button Book \S/, 40);
     await page.keyboard.press('Enter');
 
     const cart = top(page, 'page-add-to-cart');

@@ -1,5 +1,6 @@
 import { expect, newAccount, openApp, registered, test, type StandIn } from './fixtures.ts';
 import { layoutProblems } from './layout.ts';
+import { brokenWords, doubleTextZoom, fieldProblems, undoTextZoom } from './text-zoom.ts';
 import { problemsOnTour, settled, top } from './tour.ts';
 
 const BOOKING_FIELDS = [
@@ -31,6 +32,52 @@ test.describe('text at 200 %', () => {
       });
     });
     expect(await problemsOnTour(page, standIn, () => page.evaluate(layoutProblems))).toEqual({});
+  });
+});
+
+test.describe('forms at normal and doubled text', () => {
+  const FORMS = new Set(['login', 'forgot password', 'register', 'add address', 'profile editor', 'change password']);
+
+  test('every label stays in its own field and no text is cut, at 100 % and 200 %, 320, 360 and 412 px, light and dark', async ({ page, standIn }) => {
+    test.setTimeout(240_000);
+    const checked: string[] = [];
+    const found = await problemsOnTour(page, standIn, async (_, stop) => {
+      if (!FORMS.has(stop)) return [];
+      checked.push(stop);
+      const problems: string[] = [];
+      for (const text of ['100 %', '200 %']) {
+        if (text === '200 %') await page.evaluate(doubleTextZoom);
+        for (const colorScheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme });
+          for (const width of [320, 360, 412]) {
+            await page.setViewportSize({ width, height: 740 });
+            const found = await page.evaluate(fieldProblems);
+            problems.push(...found.map((problem) => `${text}, ${width} px, ${colorScheme}: ${problem}`));
+          }
+        }
+      }
+      await page.evaluate(undoTextZoom);
+      await page.emulateMedia({ colorScheme: 'light' });
+      await page.setViewportSize({ width: 360, height: 740 });
+      return problems;
+    });
+    expect(found).toEqual({});
+    expect(checked).toEqual([...FORMS]);
+  });
+});
+
+test.describe('words at doubled text on a 320 px screen', () => {
+  test('break only at spaces and after a "/", and an amount stays with its "Rs:", on every screen', async ({ page, standIn }) => {
+    test.setTimeout(240_000);
+    await page.setViewportSize({ width: 320, height: 740 });
+    const found = await problemsOnTour(page, standIn, async () => {
+      await page.evaluate(doubleTextZoom);
+      // The login screen's wordmark is one word wider than a 320 px line at doubled text, whatever the wrapping.
+      const problems = await page.evaluate(brokenWords, '.login-brand');
+      await page.evaluate(undoTextZoom);
+      return problems;
+    });
+    expect(found).toEqual({});
   });
 });
 

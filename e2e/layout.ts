@@ -15,7 +15,9 @@ export function layoutProblems(): string[] {
   const shown = (el: Element) => {
     const style = getComputedStyle(el);
     const box = el.getBoundingClientRect();
-    return style.visibility !== 'hidden' && style.display !== 'none' && box.width > 0 && box.height > 0;
+    // A box of one pixel that hides what runs over it is text for assistive technology only.
+    const readOnly = box.width <= 1 && box.height <= 1 && style.overflow === 'hidden';
+    return style.visibility !== 'hidden' && style.display !== 'none' && box.width > 0 && box.height > 0 && !readOnly;
   };
   /** Inside a box that scrolls sideways on purpose (tabs, slides): it may run past the edge. */
   const scrollsSideways = (el: Element) => {

@@ -187,6 +187,31 @@ test.describe('merchant information', () => {
     await pressBack(page);
     await backHome(page);
   });
+
+  test('"Location" without WebGL says the map cannot be shown; the position is in words and "Directions" opens a route to it', async ({ page, context }) => {
+    await page.route(TILES, (route) => route.abort());
+    // A blocked graphics driver: no WebGL context to be had.
+    await page.addInitScript(() => {
+      const getContext = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+        return kind.startsWith('webgl') || kind === 'experimental-webgl' ? null : getContext.call(this, kind as '2d', ...(rest as []));
+      } as typeof getContext;
+    });
+    await context.route('https://www.openstreetmap.org/**', (route) => route.fulfill({ status: 200, body: '' }));
+    const merchantAnswer = page.waitForResponse(/\/ZQ_Marchent_Details_Oparations\?/);
+    await toMerchantHome(page);
+    const merchant = ((await (await merchantAnswer).json()) as { data: Array<Record<string, string>> }).data[0];
+    await page.getByText('Location', { exact: true }).click();
+    await arrived(page, 'page-merchantlocation');
+    const screen = page.locator('ion-nav > page-merchantlocation');
+    await expect(screen.locator('.location-map')).toHaveText('This phone cannot show the map.');
+    await expect(screen.getByText(`Our office: latitude ${Number(merchant.latitude)}, longitude ${Number(merchant.logitude)}`)).toBeAttached();
+    const opened = context.waitForEvent('page');
+    await screen.getByRole('button', { name: 'Directions' }).click();
+    expect(decodeURIComponent((await opened).url())).toBe(
+      `https://www.openstreetmap.org/directions?route=;${Number(merchant.latitude)},${Number(merchant.logitude)}`,
+    );
+  });
 });
 
 /** The slippy-map tile that holds a position. */

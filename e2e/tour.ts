@@ -328,12 +328,12 @@ export function tour(account: Account): Stop[] {
 
 /**
  * Walks the whole tour as a customer of its own (map tiles refused: no network beyond the stand-in) and
- * answers, per stop, what `check` found once the stop had settled; stops where it found nothing are left out.
+ * answers, per stop, what `check` found (told the stop's name) once the stop had settled; stops where it found nothing are left out.
  */
 export async function problemsOnTour(
   page: Page,
   standIn: StandIn,
-  check: (page: Page) => Promise<string[]>,
+  check: (page: Page, stop: string) => Promise<string[]>,
 ): Promise<Record<string, string[]>> {
   await page.route(/^https:\/\/tile\.openstreetmap\.org\//, (route) => route.abort());
   const account = await tourCustomer(standIn);
@@ -342,7 +342,7 @@ export async function problemsOnTour(
     await test.step(stop.name, async () => {
       await stop.reach(page);
       await settled(page);
-      const problems = await check(page);
+      const problems = await check(page, stop.name);
       if (problems.length) found[stop.name] = problems;
     });
   }

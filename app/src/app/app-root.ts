@@ -7,6 +7,7 @@ import { LitElement, html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../platform/index.ts';
 import { commonProvider, successCodeTest, type CommonProvider } from '../providers/common.ts';
+import { breakAfterSlashes } from '../components/line-breaks.ts';
 import { MERCHANT } from '../providers/merchant.ts';
 import { focusScreenTitle } from '../providers/screen.ts';
 import { resolveScreen } from './registry.ts';
@@ -156,13 +157,16 @@ export class AppRoot extends LitElement {
     this.showCustomer(store.get('custname'), store.get('profile_img'));
   }
 
-  /** A new name or picture loads the picture again, so a failing one falls back to the new name's letter. */
+  /**
+   * A new name or picture loads the picture again, so a failing one falls back to the new name's letter.
+   * Without a picture the letter shows at once, instead of an empty source that only fails.
+   */
   private showCustomer(name: string | null, picture: unknown): void {
     const url = this.common.imageUrl(picture);
     if (name === this.EmpName && url === this.profile_Img) return;
     this.EmpName = name;
     this.profile_Img = url;
-    this.letterAvatar = null;
+    this.letterAvatar = url ? null : this.letterPicture();
   }
 
   // ---- side menu ------------------------------------------------------------
@@ -200,10 +204,12 @@ export class AppRoot extends LitElement {
    * picture falls back: a letter picture that fails in turn stays as it is.
    */
   onImgError(_event: Event): void {
-    if (this.letterAvatar !== null || !this.EmpName) return;
-    const first = this.EmpName.charAt(0).toLowerCase();
-    if (!/^[a-z]$/.test(first)) return;
-    this.letterAvatar = `assets/imgs/letters/${first.toUpperCase()}.png`;
+    if (this.letterAvatar === null) this.letterAvatar = this.letterPicture();
+  }
+
+  private letterPicture(): string | null {
+    const first = (this.EmpName ?? '').charAt(0).toLowerCase();
+    return /^[a-z]$/.test(first) ? `assets/imgs/letters/${first.toUpperCase()}.png` : null;
   }
 
   protected override render() {
@@ -212,14 +218,16 @@ export class AppRoot extends LitElement {
         <ion-menu menu-id="myMenu" content-id="main" type="overlay">
           <div class="side-menu">
             <div class="side-menu-header">
-              <img
-                class="side-menu-avatar"
-                width="100"
-                height="100"
-                alt=""
-                src=${this.letterAvatar ?? this.profile_Img}
-                @error=${(e: Event) => this.onImgError(e)}
-              />
+              ${this.letterAvatar || this.profile_Img
+                ? html`<img
+                    class="side-menu-avatar"
+                    width="100"
+                    height="100"
+                    alt=""
+                    src=${this.letterAvatar ?? this.profile_Img}
+                    @error=${(e: Event) => this.onImgError(e)}
+                  />`
+                : html`<div class="side-menu-avatar"></div>`}
               <div class="side-menu-name">${this.EmpName ?? ''}</div>
             </div>
             <nav class="side-menu-list">
@@ -232,7 +240,7 @@ export class AppRoot extends LitElement {
                     this.openPage(page);
                   }}
                 >
-                  <ion-icon .icon=${ICONS[page.name]} aria-hidden="true"></ion-icon>${page.title}
+                  <ion-icon .icon=${ICONS[page.name]} aria-hidden="true"></ion-icon><span>${breakAfterSlashes(page.title)}</span>
                 </button>`,
               )}
               <div class="side-menu-divider" role="separator"></div>

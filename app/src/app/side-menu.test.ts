@@ -45,11 +45,15 @@ describe('side menu header', () => {
     ['empty', { profile_img: '' }],
     ['the text "null"', { profile_img: 'null' }],
     ['the text "undefined"', { profile_img: 'undefined' }],
-  ])('a picture name that is %s asks for nothing and falls back', async (_, stored) => {
+  ])('a picture name that is %s asks for nothing: the letter shows at once', async (_, stored) => {
     const root = await start({ custname: 'anita', ...stored });
-    expect(avatar(root).getAttribute('src')).toBe('');
-    await failPicture(root);
     expect(avatar(root).getAttribute('src')).toBe('assets/imgs/letters/A.png');
+  });
+
+  it('before anyone has logged in there is no picture to ask for: an empty circle', async () => {
+    const root = await start();
+    expect(root.querySelector('.side-menu-avatar')!.tagName).toBe('DIV');
+    expect(root.querySelector('.side-menu-header img')).toBeNull();
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { arrowBack, close, menu } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { platform } from '../platform/index.ts';
+import { breakAfterSlashes } from './line-breaks.ts';
 
 // The parts of a screen frame; defined when the first screen that uses them loads.
 defineHeader();
@@ -49,6 +50,6 @@ export function backArrow(): TemplateResult {
 /** The title bar's title: the screen's level-1 heading, which focus and the window title go to. */
 export function screenHeading(title: string, { centered = false } = {}): TemplateResult {
   return centered
-    ? html`<ion-title class="centered"><h1 class="screen-title">${title}</h1></ion-title>`
-    : html`<ion-title><h1 class="screen-title">${title}</h1></ion-title>`;
+    ? html`<ion-title class="centered"><h1 class="screen-title">${breakAfterSlashes(title)}</h1></ion-title>`
+    : html`<ion-title><h1 class="screen-title">${breakAfterSlashes(title)}</h1></ion-title>`;
 }

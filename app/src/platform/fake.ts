@@ -144,6 +144,7 @@ export class FakeDialogs implements Dialogs {
   readonly actionSheets: ActionSheetOptions[] = [];
   readonly systemMessages: string[] = [];
   readonly pictures: string[] = [];
+  readonly pictureNames: string[] = [];
 
   alert({ title, message, buttons }: AlertOptions): void {
     this.alerts.push(new FakeAlert(title, message, buttons));
@@ -162,8 +163,9 @@ export class FakeDialogs implements Dialogs {
   systemMessage(text: string): void {
     this.systemMessages.push(text);
   }
-  viewPicture(url: string): void {
+  viewPicture(url: string, name: string): void {
     this.pictures.push(url);
+    this.pictureNames.push(name);
   }
   get lastAlert(): FakeAlert | undefined {
     return this.alerts.at(-1);
@@ -323,6 +325,7 @@ export class FakeDevice implements Device {
   /** The subject, file and link of each share, in the order of `shares`. */
   readonly shareContents: ShareContent[] = [];
   readonly dials: string[] = [];
+  readonly directionsTo: string[] = [];
   readonly maps: FakeMap[] = [];
   private release!: () => void;
   private readonly gate = new Promise<void>((resolve) => (this.release = resolve));
@@ -355,6 +358,9 @@ export class FakeDevice implements Device {
   }
   dial(number: string): void {
     this.dials.push(number);
+  }
+  directions({ lat, lng }: { lat: number; lng: number }): void {
+    this.directionsTo.push(`${lat},${lng}`);
   }
   async createMap(): Promise<MapView> {
     const map = new FakeMap();

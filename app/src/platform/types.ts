@@ -111,8 +111,8 @@ export interface Dialogs {
   actionSheet(options: ActionSheetOptions): void;
   /** The phone's own plain message box: the text alone. */
   systemMessage(text: string): void;
-  /** Full-screen picture viewer. */
-  viewPicture(url: string): void;
+  /** Full-screen picture viewer; `name` says what the picture shows, for assistive technology. */
+  viewPicture(url: string, name: string): void;
 }
 
 export interface SideMenu {
@@ -181,6 +181,8 @@ export interface Device {
   openStore(packageId: string, listingUrl: string): void;
   share(message: string, content?: ShareContent): Promise<void>;
   dial(number: string): void;
+  /** The phone's maps app with directions to the place; a maps page where there is none. */
+  directions(place: { lat: number; lng: number }): void;
   createMap(container: HTMLElement): Promise<MapView>;
 }
 

@@ -95,11 +95,11 @@ export class AboutusPage extends Screen {
   }
 
   presentimage(): void {
-    platform().dialogs.viewPicture(this.ownerImage);
+    platform().dialogs.viewPicture(this.ownerImage, 'Owner');
   }
 
   presentimage1(): void {
-    platform().dialogs.viewPicture(this.shopImage);
+    platform().dialogs.viewPicture(this.shopImage, 'Our office');
   }
 
   noImgError(): void {

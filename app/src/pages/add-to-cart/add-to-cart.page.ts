@@ -6,6 +6,7 @@ import {
   amountText, announceEmptiedCart, cartTotals, orderSummary, type CartLine, type CartTotals,
 } from '../../providers/cart.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
+import { breakAfterSlashes } from '../../components/line-breaks.ts';
 import { backArrow, menuButton, screenHeading } from '../../components/ui.ts';
 import './add-to-cart.page.css';
 
@@ -81,20 +82,20 @@ export class AddToCartPage extends Screen {
                 <div class="cart-line-text">
                   <div class="cart-line-head">
                     <strong class="cart-name">${line.productname}</strong>
-                    <button class="cart-delete" aria-label="Delete" @click=${() => this.deletItems(position)}>
+                    <button class="cart-delete" aria-label="Delete ${line.productname}" @click=${() => this.deletItems(position)}>
                       <ion-icon .icon=${trash} aria-hidden="true"></ion-icon>
                     </button>
                   </div>
-                  <div class="cart-quantity">Products/Services : ${line.quantity}</div>
-                  <div class="cart-price">Rs: ${line.price}</div>
+                  <div class="cart-quantity">${breakAfterSlashes('Products/Services')} : ${line.quantity}</div>
+                  <div class="cart-price amount">Rs: ${line.price}</div>
                 </div>
               </li>`,
             )}
           </ul>
           <section class="cart-summary" aria-label="Summary">
-            <div class="cart-sum"><span>Sub Total</span><span>${money(subTotal)}</span></div>
-            <div class="cart-sum"><span>Service Charges</span><span>${money(charges)}</span></div>
-            <div class="cart-sum grand"><span>Grand Total</span><span>${money(grandTotal)}</span></div>
+            <div class="cart-sum"><span>Sub Total</span><span class="amount">${money(subTotal)}</span></div>
+            <div class="cart-sum"><span>Service Charges</span><span class="amount">${money(charges)}</span></div>
+            <div class="cart-sum grand"><span>Grand Total</span><span class="amount">${money(grandTotal)}</span></div>
           </section>
           ${this.nextShown ? html`<button class="cart-next" @click=${() => this.gotoAddress()}>NEXT</button>` : ''}
           ${this.allcartitems.length > 0 && grandTotal === null

@@ -108,7 +108,8 @@ export class MenuItemsPage extends Screen {
 
   private renderCard(product: ServiceRecord): TemplateResult {
     const discount = text(product, 'discount');
-    return html`<article class="product-card">
+    const name = text(product, 'product_name');
+    return html`<div class="product-card" role="group" aria-label=${name}>
       <img
         class="product-picture"
         src=${text(product, 'image')}
@@ -118,15 +119,15 @@ export class MenuItemsPage extends Screen {
         @error=${(e: Event) => this.imgError(e)}
       />
       <div class="product-body">
-        <button class="product-name" @click=${() => this.productDetails(product)}>${text(product, 'product_name')}</button>
-        <div class="product-price">Rs : ${text(product, 'price')}</div>
+        <button class="product-name" @click=${() => this.productDetails(product)}>${name}</button>
+        <div class="product-price amount">Rs : ${text(product, 'price')}</div>
         ${hasDiscount(discount) ? html`<div class="product-discount">Discount : ${discount}%</div>` : ''}
       </div>
       <div class="product-actions">
-        <button class="product-book" @click=${() => this.addtoCart(product)}>Book</button>
-        <button class="product-share" @click=${() => this.newfunction(product)}>Share</button>
+        <button class="product-book" aria-label="Book ${name}" @click=${() => this.addtoCart(product)}>Book</button>
+        <button class="product-share" aria-label="Share ${name}" @click=${() => this.newfunction(product)}>Share</button>
       </div>
-    </article>`;
+    </div>`;
   }
 
   private renderRow = (row: ServiceRecord[]): TemplateResult =>

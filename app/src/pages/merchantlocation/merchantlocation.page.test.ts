@@ -57,6 +57,17 @@ describe('merchant location', () => {
     expect(fake().http.requests.filter((url) => !url.includes('ZQ_Marchent_Details_Oparations'))).toEqual([]);
   });
 
+  it.each([
+    ['the stored position', ['17.385', '78.4867'] as [string, string], '17.385,78.4867'],
+    ['the default', undefined, '17.4375,78.4483'],
+  ])('gives %s in words and directions to it', async (_case, position, at) => {
+    const page = await open(position);
+    const [lat, lng] = at.split(',');
+    expect(page.querySelector('.location-bar .visually-hidden')!.textContent).toBe(`Our office: latitude ${lat}, longitude ${lng}`);
+    page.querySelector<HTMLElement>('.location-directions')!.click();
+    expect(fake().device.directionsTo).toEqual([at]);
+  });
+
   it('makes the map in its own map area', async () => {
     const createMap = vi.spyOn(fake().device, 'createMap');
     const page = await open(['17.385', '78.4867']);
@@ -95,9 +106,10 @@ describe('merchant location', () => {
     expect(late.calls).toEqual(['destroy']);
   });
 
-  it('a device without a map view leaves the screen usable, with no message', async () => {
+  it('a device without a map view says so in the map\'s place and leaves the screen usable, with no alert', async () => {
     vi.spyOn(fake().device, 'createMap').mockRejectedValue(new Error('no WebGL'));
-    await open(['17.385', '78.4867']);
+    const page = await open(['17.385', '78.4867']);
+    expect(page.querySelector('.location-map')!.textContent!.trim()).toBe('This phone cannot show the map.');
     expect(fake().dialogs.alerts).toEqual([]);
     fake().backButton.press();
     await settle();

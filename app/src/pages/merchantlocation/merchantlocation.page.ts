@@ -1,4 +1,6 @@
 import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { navigate } from 'ionicons/icons';
 import { platform, type MapView } from '../../platform/index.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { closeButton, screenHeading } from '../../components/ui.ts';
@@ -11,6 +13,8 @@ export class MerchantlocationPage extends Screen {
 
   position: Position = { ...DEFAULT_POSITION };
   private map: MapView | undefined;
+  /** The device could not draw a map (no WebGL): the screen says so in the map's place. */
+  @state() private noMap = false;
   private mapStarted = false;
   private gone = false;
 
@@ -41,7 +45,7 @@ export class MerchantlocationPage extends Screen {
     try {
       map = await platform().device.createMap(area);
     } catch {
-      // No map on this device (no WebGL): the screen has no message of its own.
+      this.noMap = true;
       return;
     }
     if (this.gone) return map.destroy();
@@ -56,6 +60,10 @@ export class MerchantlocationPage extends Screen {
     }
   }
 
+  directions(): void {
+    platform().device.directions(this.position);
+  }
+
   dismiss(): void {
     void platform().nav.pop();
   }
@@ -68,7 +76,17 @@ export class MerchantlocationPage extends Screen {
           ${screenHeading('Location', { centered: true })}
         </ion-toolbar>
       </ion-header>
-      <main class="location-map"></main>
+      <main class="location-main">
+        <div class="location-map">
+          ${this.noMap ? html`<p class="location-no-map">This phone cannot show the map.</p>` : ''}
+        </div>
+        <div class="location-bar">
+          <p class="visually-hidden">Our office: latitude ${this.position.lat}, longitude ${this.position.lng}</p>
+          <ion-button class="location-directions" expand="block" @click=${() => this.directions()}>
+            <ion-icon slot="start" .icon=${navigate} aria-hidden="true"></ion-icon>Directions
+          </ion-button>
+        </div>
+      </main>
     `;
   }
 }

@@ -108,7 +108,13 @@ export class MyOrdersPage extends Screen {
                   <div class="order-row"><dt>Mobile No:</dt><dd>${text(booking, 'cust_mobile')}</dd></div>
                 </dl>
                 ${status !== 'Cancelled'
-                  ? html`<button class="order-cancel" @click=${() => this.cancelbooking(position, text(booking, 'bookingid'))}>Cancel Booking</button>`
+                  ? html`<button
+                      class="order-cancel"
+                      aria-label="Cancel Booking for ${text(booking, 'product_name')}"
+                      @click=${() => this.cancelbooking(position, text(booking, 'bookingid'))}
+                    >
+                      Cancel Booking
+                    </button>`
                   : ''}
               </li>`;
             })}

@@ -39,10 +39,11 @@ describe('product details', () => {
     expect(shown(page, '.details-discount')).toBeNull();
   });
 
-  it('a tap on a slide opens the picture viewer', async () => {
+  it('a tap on a slide opens the picture viewer, which names the product and the picture', async () => {
     const page = await openDetails(answer(FLAT));
-    page.querySelector<HTMLElement>('.slide')!.click();
+    page.querySelectorAll<HTMLElement>('.slide')[1].click();
     expect(fake().dialogs.pictures).toEqual([`${IMAGES}flat.jpg`]);
+    expect(fake().dialogs.pictureNames).toEqual([`${FLAT.product_name}, picture 2 of 3`]);
   });
 
   it.each([

@@ -80,8 +80,8 @@ export class ProductdetailsPage extends Screen {
                   ${this.pictures.map(
                     (picture, i) => html`<button
                       class="slide"
-                      aria-label="Picture ${i + 1} of ${this.pictures.length}"
-                      @click=${() => platform().dialogs.viewPicture(picture)}
+                      aria-label="Picture ${i + 1} of ${this.pictures.length}: ${this.productName}"
+                      @click=${() => platform().dialogs.viewPicture(picture, `${this.productName}, picture ${i + 1} of ${this.pictures.length}`)}
                     >
                       <img src=${picture} alt="" />
                     </button>`,
@@ -91,7 +91,7 @@ export class ProductdetailsPage extends Screen {
                   ${this.pictures.map(
                     (_, i) => html`<button
                       class="slides-dot ${i === this.slide ? 'current' : ''}"
-                      aria-label="Show picture ${i + 1}"
+                      aria-label="Show picture ${i + 1} of ${this.productName}"
                       aria-current=${i === this.slide ? 'true' : 'false'}
                       @click=${() => this.goToSlide(i)}
                     ></button>`,

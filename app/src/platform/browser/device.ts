@@ -54,11 +54,20 @@ export class BrowserDevice implements Device {
     link.click();
   }
 
+  directions(place: { lat: number; lng: number }): void {
+    window.open(directionsPage(place), '_blank', 'noopener');
+  }
+
   /** MapLibre, loaded on first use only. */
   async createMap(container: HTMLElement): Promise<MapView> {
     const { createMapLibreView } = await import('./map.ts');
     return createMapLibreView(container);
   }
+}
+
+/** OpenStreetMap's route planner with the place as its destination (the map's own tiles come from there too). */
+export function directionsPage({ lat, lng }: { lat: number; lng: number }): string {
+  return `https://www.openstreetmap.org/directions?route=${encodeURIComponent(`;${lat},${lng}`)}`;
 }
 
 /** The clipboard API needs a secure page; a plain http page still has the older copy command. */

@@ -54,7 +54,7 @@ export class IonicDialogs implements Dialogs {
     window.alert(text);
   }
 
-  viewPicture(url: string): void {
-    void import('./picture-viewer.ts').then(({ showPicture }) => showPicture(url));
+  viewPicture(url: string, name: string): void {
+    void import('./picture-viewer.ts').then(({ showPicture }) => showPicture(url, name));
   }
 }

@@ -2,7 +2,7 @@
 // button, Escape or back. Focus goes to the close button and returns to what opened the viewer.
 const OVERLAY_PRIORITY = 100;
 
-export function showPicture(url: string): void {
+export function showPicture(url: string, name: string): void {
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const host = document.querySelector('ion-app') ?? document.body;
 
@@ -13,7 +13,7 @@ export function showPicture(url: string): void {
   viewer.setAttribute('aria-label', 'Picture');
   const picture = document.createElement('img');
   picture.src = url;
-  picture.alt = '';
+  picture.alt = name;
   const close = document.createElement('button');
   close.type = 'button';
   close.className = 'picture-viewer-close';

@@ -150,6 +150,20 @@ describe('the phone device', () => {
   });
 
   it.each([
+    ['the maps app at the office', ['geo:17.4375,78.4483?q=17.4375,78.4483'], ['openUrl geo:17.4375,78.4483?q=17.4375,78.4483']],
+    [
+      'the route planner in the browser when no app takes the place',
+      [],
+      ['openUrl geo:17.4375,78.4483?q=17.4375,78.4483', 'openUrl https://www.openstreetmap.org/directions?route=%3B17.4375%2C78.4483'],
+    ],
+  ])('gives directions with %s', async (_case, openable, calls) => {
+    for (const url of openable) plugins.openable.add(url);
+    device().device.directions({ lat: 17.4375, lng: 78.4483 });
+    await settle();
+    expect(plugins.calls).toEqual(calls);
+  });
+
+  it.each([
     ['shared', false],
     ['closed without sharing', true],
   ])('shares a message through the share sheet, %s', async (_case, rejects) => {

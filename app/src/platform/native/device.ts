@@ -4,6 +4,7 @@ import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacito
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { directionsPage } from '../browser/device.ts';
 import type { Device, Dialogs, MapView } from '../types.ts';
 
 const BAR_COLOUR = __MERCHANT__.primary;
@@ -73,6 +74,12 @@ export class NativeDevice implements Device {
     void launch(`tel:${digits}`).then((opened) => {
       if (!opened) this.dialogs.toast({ message: `No phone app to call ${number}`, duration: 3000, position: 'bottom' });
     });
+  }
+
+  /** Android's maps app at the place, ready for directions; without one, the maps page in the browser. */
+  directions(place: { lat: number; lng: number }): void {
+    const at = `${place.lat},${place.lng}`;
+    this.launching = launch(`geo:${at}?q=${at}`).then((opened) => opened || launch(directionsPage(place)));
   }
 
   createMap(container: HTMLElement): Promise<MapView> {
