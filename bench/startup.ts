@@ -1,6 +1,6 @@
 // Time to a usable login form, the built app against a static page showing the same form, both served by
 // the stand-in and opened alternately in headless Chromium at 4x CPU throttling, on loopback and on an
-// emulated phone network. The page records the moment itself: the same probe (form-probe.js) is
+// emulated phone network. The page records the moment itself: the same probe (first-screen-probe.js) is
 // injected into both.
 // RUNS sets the runs per page and condition; APP_DIR a build to measure instead of dist/app.
 import type { Browser } from '@playwright/test';
@@ -10,7 +10,7 @@ import { cleanUp, CPU_THROTTLE, launch, median, phonePage, siteWithReference, st
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const MARK = 'login-form-usable';
-const PROBE = join(import.meta.dirname, 'form-probe.js');
+const PROBE = join(import.meta.dirname, 'first-screen-probe.js');
 
 interface Load {
   ms: number;
