@@ -63,7 +63,8 @@
     attributeFilter: ['class', 'style', 'hidden', 'src', 'type'],
   });
   document.addEventListener('DOMContentLoaded', soon);
-  for (const event of ['load', 'transitionend', 'animationend']) addEventListener(event, soon, true);
+  // On the document: a picture's load event does not reach the window.
+  for (const event of ['load', 'transitionend', 'animationend']) document.addEventListener(event, soon, true);
   // The app's first screen has entered: what was asked for until then is its first load (after it comes
   // the idle prefetch). The navigation event does not bubble: it is heard on its way down.
   document.addEventListener('ionNavDidChange', () => performance.getEntriesByName('first-screen-entered').length || performance.mark('first-screen-entered'), true);

@@ -65,7 +65,13 @@ async function measure(browser: Browser, url: string, network: boolean, screen: 
         }).observe({ type: 'mark' });
       }),
     screen.mark,
-  );
+  ).catch(async (error: Error) => {
+    // What the page showed instead: its products and their pictures.
+    const state = await page.evaluate(
+      `JSON.stringify([...document.querySelectorAll('.dashboard-product img, #login-email')].slice(0, 8).map((e) => [e.closest('[class*=ion-page]')?.className ?? '', e.complete, e.naturalWidth, Math.round(e.getBoundingClientRect().top)]))`,
+    );
+    throw new Error(`${error.message}: ${url}, ${state}`);
+  });
   // The bytes of the app's first load: everything asked for until its first screen has entered.
   const entered = url.endsWith('/')
     ? await page.evaluate(
