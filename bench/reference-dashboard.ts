@@ -51,6 +51,12 @@ ${body}
 /** Reads the dashboard `app` shows and writes its static copy into `site` as `name`, compressed as the build compresses. */
 export async function writeReferenceDashboard(app: Page, site: string, name: string): Promise<void> {
   await app.locator('page-dashboard .dashboard-product').first().waitFor();
+  // The pictures as the screen ends up showing them: one that failed has been replaced by the app's own.
+  await app.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('page-dashboard .dashboard-product img')]
+      .filter((picture) => picture.getBoundingClientRect().top < innerHeight)
+      .every((picture) => picture.complete && picture.naturalWidth > 0),
+  );
   const rows = await app.$$eval('page-dashboard .dashboard-category, page-dashboard .dashboard-product', (elements) =>
     elements.map((element) =>
       element.matches('.dashboard-category')

@@ -55,7 +55,8 @@ async function measure(browser: Browser, url: string, network: boolean, screen: 
   await page.goto(url, { waitUntil: 'commit' });
   const ms = await page.evaluate(
     (mark) =>
-      new Promise<number>((resolve) => {
+      new Promise<number>((resolve, reject) => {
+        setTimeout(() => reject(new Error(`no ${mark} within 60 s`)), 60_000);
         const seen = performance.getEntriesByName(mark)[0];
         if (seen) return resolve(seen.startTime);
         new PerformanceObserver((list) => {
