@@ -24,18 +24,7 @@ interface Scores {
   lcp: number;
   tbt: number;
   cls: number;
-  /** The element of the largest paint, and of the largest layout shift if any. */
-  lcpElement: string;
-  shiftElement: string;
 }
-
-/** The first node an audit's details name, as its markup's start. */
-function firstNode(details: unknown): string {
-  const found = JSON.stringify(details ?? {}).match(/"snippet":"((?:[^"\\]|\\.)*)"/);
-  return found ? JSON.parse(`"${found[1]}"`).slice(0, 90) : '';
-}
-
-type NumericScore = Exclude<keyof Scores, 'lcpElement' | 'shiftElement'>;
 
 async function audit(url: string, storedCustomer: boolean): Promise<Scores> {
   const chrome = await chromeLauncher.launch({
@@ -72,8 +61,6 @@ async function audit(url: string, storedCustomer: boolean): Promise<Scores> {
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
       cls: value('cumulative-layout-shift'),
-      lcpElement: firstNode(audits['largest-contentful-paint-element']?.details),
-      shiftElement: firstNode(audits['layout-shifts']?.details),
     };
   } finally {
     await chrome.kill();
@@ -102,8 +89,8 @@ try {
   const staticLcp = median(staticPage.map((s) => s.lcp));
   for (const p of PAGES) {
     const runs = results.get(p.name)!;
-    const m = (key: NumericScore) => median(runs.map((s) => s[key]));
-    const range = (key: NumericScore, format: (n: number) => string) =>
+    const m = (key: keyof Scores) => median(runs.map((s) => s[key]));
+    const range = (key: keyof Scores, format: (n: number) => string) =>
       `[${format(Math.min(...runs.map((s) => s[key])))}–${format(Math.max(...runs.map((s) => s[key])))}]`;
     const seconds = (ms: number) => (ms / 1000).toFixed(2);
     const ratios = p.targets ? `  (FCP x${(m('fcp') / staticFcp).toFixed(2)}, LCP x${(m('lcp') / staticLcp).toFixed(2)} of the static page)` : '';
@@ -113,9 +100,6 @@ try {
       : '';
     console.log(
       `${p.name.padEnd(27)} performance ${m('performance')} ${range('performance', String)}${target}, accessibility ${m('accessibility')}, best practices ${m('bestPractices')}`,
-    );
-    console.log(
-      `${''.padEnd(27)} largest paint ${runs[0]!.lcpElement || '(none)'}; largest shift ${runs[0]!.shiftElement || '(none)'}`,
     );
     console.log(
       `${''.padEnd(27)} FCP ${seconds(m('fcp'))} s ${range('fcp', seconds)}, LCP ${seconds(m('lcp'))} s ${range('lcp', seconds)}, TBT ${m('tbt').toFixed(0)} ms ${range('tbt', (n) => n.toFixed(0))}, CLS ${m('cls').toFixed(3)} ${range('cls', (n) => n.toFixed(3))}${ratios}`,
