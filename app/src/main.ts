@@ -5,6 +5,7 @@ import { takeOverFirstScreen } from './app/first-screen.ts';
 import { prefetchWhenIdle } from './app/prefetch.ts';
 import { loadScreen } from './app/registry.ts';
 import { installPlatform } from './platform/index.ts';
+import { nextTask } from './platform/next-task.ts';
 import { createBrowserPlatform } from './platform/browser/index.ts';
 
 // Capacitor's bridge puts its object on the page before any script runs; reading it there keeps
@@ -45,6 +46,9 @@ if (!native && import.meta.env.PROD && 'serviceWorker' in navigator) {
 
 prefetchWhenIdle({ overlays: () => import('./platform/browser/overlays.ts'), screen: loadScreen });
 
-// The root is defined after the platform exists: its construction sends the version request.
+// The root is defined after the platform exists: its construction sends the version request. Its
+// modules run, and then it renders, each in a task of its own.
+await nextTask();
 await import('./app/app-root.ts');
+await nextTask();
 document.body.append(document.createElement('app-root'));
