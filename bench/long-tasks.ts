@@ -66,6 +66,9 @@ function describe(task: TraceEvent, inside: TraceEvent[]): string {
       case 'ParseHTML':
         key = 'parse HTML';
         break;
+      case 'ParseAuthorStyleSheet':
+        key = 'parse stylesheet';
+        break;
       case 'UpdateLayoutTree':
         key = 'style';
         break;
