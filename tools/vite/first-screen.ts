@@ -107,27 +107,17 @@ function rootRuleScript(customerKey: string): string {
   );
 }
 
-/**
- * Ionic's layout components in a copy as plain elements of their own names (`ion-toolbar` as
- * `first-ion-toolbar`), which nothing defines: the copy is laid out by the page's style alone, and Ionic
- * does not build components that the copy only shows until the screen's own take its place. Icons stay
- * Ionic's, which draw them.
- */
-function inertLayout(markup: string): string {
-  return markup.replace(/<(\/?)ion-(?!icon\b)([a-z-]+)/g, '<$1first-ion-$2');
-}
-
-// The dashboard's copy, shown only for a stored customer: the title bar and the content as Ionic lays them out.
+// The dashboard's copy, shown only for a stored customer: the title bar and the content as Ionic lays them
+// out, until Ionic's components are defined and draw themselves (then "hydrated").
 const DASHBOARD_COPY_STYLE =
   '.first-screen-dashboard{display:none}' +
   '.customer-stored .first-screen-dashboard{display:block;position:fixed;inset:0;z-index:1;background:var(--app-surface)}' +
-  '.first-screen-dashboard first-ion-header{display:block}' +
-  '.first-screen-dashboard first-ion-toolbar{display:flex;align-items:center;min-height:56px;padding:0 4px;box-sizing:border-box;background:var(--app-toolbar-gradient);color:var(--app-toolbar-color)}' +
-  '.first-screen-dashboard first-ion-buttons{display:flex}' +
-  '.first-screen-dashboard first-ion-button{display:flex;align-items:center;justify-content:center;width:48px;height:48px}' +
-  '.first-screen-dashboard ion-icon{display:inline-block;width:24px;height:24px}' +
-  '.first-screen-dashboard first-ion-title{display:block;flex:1;padding:0 20px}' +
-  '.first-screen-dashboard first-ion-content{display:block;position:absolute;inset:56px 0 0}' +
+  '.first-screen-dashboard ion-toolbar:not(.hydrated){display:flex;align-items:center;min-height:56px;padding:0 4px;box-sizing:border-box;background:var(--app-toolbar-gradient);color:var(--app-toolbar-color)}' +
+  '.first-screen-dashboard ion-buttons:not(.hydrated){display:flex}' +
+  '.first-screen-dashboard ion-button:not(.hydrated){display:flex;align-items:center;justify-content:center;width:48px;height:48px}' +
+  '.first-screen-dashboard ion-icon:not(.hydrated){display:inline-block;width:24px;height:24px}' +
+  '.first-screen-dashboard ion-title:not(.hydrated){flex:1;padding:0 20px}' +
+  '.first-screen-dashboard ion-content:not(.hydrated){display:block;position:absolute;inset:56px 0 0}' +
   '.first-screen-dashboard .content-frame{position:relative;min-height:100%}';
 
 export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenMarkupOptions): Plugin {
@@ -168,7 +158,7 @@ export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenM
           '.first-screen-handover page-login.ion-page-invisible{opacity:1}';
         const markup =
           `<div id="first-screen" class="first-screen">${staticForm(module.renderLogin())}</div>` +
-          `<div id="first-screen-dashboard" class="first-screen-dashboard">${inertLayout(staticForm(module.renderDashboard()))}</div>`;
+          `<div id="first-screen-dashboard" class="first-screen-dashboard">${staticForm(module.renderDashboard())}</div>`;
         // The entry's stylesheet is inline too (Ionic's and the app's base styles), so that the first paint
         // waits for nothing but the page and the script that decides whether to show the form.
         const inlined = html.replace(/<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)">/g, (link, file: string) => {
