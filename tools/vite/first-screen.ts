@@ -84,7 +84,7 @@ function staticForm(rendered: string): string {
 }
 
 export interface FirstScreenMarkupOptions {
-  /** Renders the first screens' templates (a module run at build time, exporting `renderLogin()` and `renderDashboard()`). */
+  /** Renders the login screen's template (a module run at build time, exporting `renderLogin()`). */
   renderer: string;
   /** The login screen's source module, whose stylesheet is copied into the page. */
   login: string;
@@ -93,12 +93,10 @@ export interface FirstScreenMarkupOptions {
 }
 
 /**
- * Paints the first screen from the page itself, before any script: the login screen's own template
- * rendered at build time into the body, its stylesheet inline with the screen's selector replaced. A small
- * script in the head marks the page when a customer is stored: the first screen is the dashboard then, and
- * the page paints the dashboard's title bar and loader instead, as the screen shows them while its first
- * answer is awaited. The app takes the form over, or removes the copies, when the real screen enters
- * (app/src/app/first-screen.ts).
+ * Paints the login form from the page itself, before any script: the screen's own template rendered at
+ * build time into the body, its stylesheet inline with the screen's selector replaced. A small script in
+ * the head hides it when a customer is stored (the first screen is the dashboard then); the app takes it
+ * over when the real screen enters (app/src/app/first-screen.ts).
  */
 function rootRuleScript(customerKey: string): string {
   return (
@@ -106,19 +104,6 @@ function rootRuleScript(customerKey: string): string {
     "if(c!==null&&c!=='null')document.documentElement.classList.add('customer-stored')}catch(e){}"
   );
 }
-
-// The dashboard's copy, shown only for a stored customer: the title bar and the content as Ionic lays them
-// out, until Ionic's components are defined and draw themselves (then "hydrated").
-const DASHBOARD_COPY_STYLE =
-  '.first-screen-dashboard{display:none}' +
-  '.customer-stored .first-screen-dashboard{display:block;position:fixed;inset:0;z-index:1;background:var(--app-surface)}' +
-  '.first-screen-dashboard ion-toolbar:not(.hydrated){display:flex;align-items:center;min-height:56px;padding:0 4px;box-sizing:border-box;background:var(--app-toolbar-gradient);color:var(--app-toolbar-color)}' +
-  '.first-screen-dashboard ion-buttons:not(.hydrated){display:flex}' +
-  '.first-screen-dashboard ion-button:not(.hydrated){display:flex;align-items:center;justify-content:center;width:48px;height:48px}' +
-  '.first-screen-dashboard ion-icon:not(.hydrated){display:inline-block;width:24px;height:24px}' +
-  '.first-screen-dashboard ion-title:not(.hydrated){flex:1;padding:0 20px}' +
-  '.first-screen-dashboard ion-content:not(.hydrated){display:block;position:absolute;inset:56px 0 0}' +
-  '.first-screen-dashboard .content-frame{position:relative;min-height:100%}';
 
 export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenMarkupOptions): Plugin {
   let root = '';
@@ -141,7 +126,7 @@ export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenM
         const cssFile = [...(chunk?.viteMetadata?.importedCss ?? [])][0];
         const css = cssFile && bundle[cssFile]?.type === 'asset' ? String((bundle[cssFile] as Rollup.OutputAsset).source) : '';
         if (!css) throw new Error(`first-screen-markup: no stylesheet for ${login}`);
-        const { module } = await runnerImport<{ renderLogin(): string; renderDashboard(): string }>(resolve(root, renderer), {
+        const { module } = await runnerImport<{ renderLogin(): string }>(resolve(root, renderer), {
           configFile: false,
           root,
           define,
@@ -153,12 +138,9 @@ export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenM
           // The page's box, as the screen's in the navigation stack; a place for each icon until it is drawn.
           '.first-screen{position:fixed;inset:0}.first-screen ion-icon{display:inline-block;width:1em;height:1em}' +
           '.customer-stored .first-screen{display:none}' +
-          DASHBOARD_COPY_STYLE +
           // The login screen replaces the copy in one frame, shown before the navigation shows it.
           '.first-screen-handover page-login.ion-page-invisible{opacity:1}';
-        const markup =
-          `<div id="first-screen" class="first-screen">${staticForm(module.renderLogin())}</div>` +
-          `<div id="first-screen-dashboard" class="first-screen-dashboard">${staticForm(module.renderDashboard())}</div>`;
+        const markup = `<div id="first-screen" class="first-screen">${staticForm(module.renderLogin())}</div>`;
         // The entry's stylesheet is inline too (Ionic's and the app's base styles), so that the first paint
         // waits for nothing but the page and the script that decides whether to show the form.
         const inlined = html.replace(/<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)">/g, (link, file: string) => {

@@ -5,13 +5,8 @@
  * the first root, which appears without a transition), and the copy goes. So there is never a frame
  * without a form, nor a moment with two. Whatever else comes first (a stored customer's dashboard)
  * just removes the copy. Fields are matched by their autocomplete purpose.
- * The page's copy of the dashboard (its title bar and loader, shown for a stored customer) stays over the
- * app until the first screen has entered, so that the customer never sees the page empty.
  */
 export function takeOverFirstScreen(options: { immediately: boolean }): void {
-  const dashboard = document.getElementById('first-screen-dashboard');
-  if (dashboard && options.immediately) dashboard.remove();
-  else if (dashboard) document.addEventListener('ionViewDidEnter', () => dashboard.remove(), { capture: true, once: true });
   const copy = document.getElementById('first-screen');
   if (!copy) return;
   if (options.immediately) return copy.remove();
