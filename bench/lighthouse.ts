@@ -1,11 +1,15 @@
 // Lighthouse (12.2.3, its mobile defaults: simulated 4x CPU, 150 ms RTT, 1.6 Mbps) on the built app served
 // by the stand-in: the login screen, the dashboard's cold start with a stored customer, and a static page
-// of the same login form beside them in the same run. Each page in a fresh Chromium, RUNS times (median).
+// of the same login form beside them in the same run. Each page in a fresh Chromium, RUNS times (median,
+// and the range over the runs). While it runs, spinning threads keep half the machine's cores busy
+// (bench/cpu-burner.ts; BURN sets their number, 0 for none), so the scores hold where the CPU is contended.
 // Chromium comes from CHROMIUM_PATH or PATH; APP_DIR names a build to measure instead of dist/app.
 import { chromium as playwright } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { availableParallelism, loadavg } from 'node:os';
 import { findChromium } from '../scripts/lib.mjs';
+import { burnCpu, burnerThreads } from './cpu-burner.ts';
 import { cleanUp, median, siteWithReference, startStandIn } from './lib.ts';
 
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -68,31 +72,41 @@ const { server, origin } = await startStandIn(site, dir);
 
 const PAGES = [
   { name: 'login', url: `${origin}/`, stored: false, targets: { performance: 98 } },
-  { name: 'dashboard, stored customer', url: `${origin}/`, stored: true, targets: { performance: 95 } },
+  { name: 'dashboard, stored customer', url: `${origin}/`, stored: true, targets: { performance: 98, lcp: 2000, tbt: 100, cls: 0.01 } },
   { name: 'static login page', url: `${origin}/reference.html`, stored: false, targets: undefined },
 ];
 
+const threads = burnerThreads();
+const stopBurning = burnCpu(threads);
 try {
   const results = new Map<string, Scores[]>(PAGES.map((p) => [p.name, []]));
   // Alternating, so that the machine's load falls on every page alike.
   for (let run = 0; run < RUNS; run++) for (const p of PAGES) results.get(p.name)!.push(await audit(p.url, p.stored));
-  console.log(`Lighthouse 12.2.3, mobile defaults, ${RUNS} runs each, alternating; medians`);
+  console.log(`Lighthouse 12.2.3, mobile defaults, ${RUNS} runs each, alternating; medians [range over the runs]`);
+  console.log(`machine: ${threads} spinning thread(s) beside the audits, on ${availableParallelism()} cores; load average ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
   const staticPage = results.get('static login page')!;
   const staticFcp = median(staticPage.map((s) => s.fcp));
   const staticLcp = median(staticPage.map((s) => s.lcp));
   for (const p of PAGES) {
     const runs = results.get(p.name)!;
     const m = (key: keyof Scores) => median(runs.map((s) => s[key]));
+    const range = (key: keyof Scores, format: (n: number) => string) =>
+      `[${format(Math.min(...runs.map((s) => s[key])))}–${format(Math.max(...runs.map((s) => s[key])))}]`;
+    const seconds = (ms: number) => (ms / 1000).toFixed(2);
     const ratios = p.targets ? `  (FCP x${(m('fcp') / staticFcp).toFixed(2)}, LCP x${(m('lcp') / staticLcp).toFixed(2)} of the static page)` : '';
-    const target = p.targets ? ` (target at least ${p.targets.performance}; accessibility and best practices at least 95)` : '';
+    const t = p.targets as { performance: number; lcp?: number; tbt?: number; cls?: number } | undefined;
+    const target = t
+      ? ` (target at least ${t.performance} in every run${t.lcp ? `, LCP at most ${seconds(t.lcp)} s, TBT at most ${t.tbt} ms, CLS at most ${t.cls}` : ''}; accessibility and best practices at least 95)`
+      : '';
     console.log(
-      `${p.name.padEnd(27)} performance ${m('performance')}${target}, accessibility ${m('accessibility')}, best practices ${m('bestPractices')}`,
+      `${p.name.padEnd(27)} performance ${m('performance')} ${range('performance', String)}${target}, accessibility ${m('accessibility')}, best practices ${m('bestPractices')}`,
     );
     console.log(
-      `${''.padEnd(27)} FCP ${(m('fcp') / 1000).toFixed(2)} s, LCP ${(m('lcp') / 1000).toFixed(2)} s, TBT ${m('tbt').toFixed(0)} ms, CLS ${m('cls').toFixed(3)}${ratios}`,
+      `${''.padEnd(27)} FCP ${seconds(m('fcp'))} s ${range('fcp', seconds)}, LCP ${seconds(m('lcp'))} s ${range('lcp', seconds)}, TBT ${m('tbt').toFixed(0)} ms ${range('tbt', (n) => n.toFixed(0))}, CLS ${m('cls').toFixed(3)} ${range('cls', (n) => n.toFixed(3))}${ratios}`,
     );
   }
 } finally {
+  await stopBurning();
   await server.close();
   cleanUp(dir);
 }

@@ -1,16 +1,17 @@
-// Time to a usable login form, the built app against a static page showing the same form, both served by
-// the stand-in and opened alternately in headless Chromium at 4x CPU throttling, on loopback and on an
-// emulated phone network. The page records the moment itself: the same probe (form-probe.js) is
+// Time to a usable first screen, the built app against a static page showing the same screen, both served
+// by the stand-in and opened alternately in headless Chromium at 4x CPU throttling, on loopback and on an
+// emulated phone network: the login form (nobody stored) and the stored customer's dashboard with its
+// products' pictures. The page records the moment itself: the same probe (first-screen-probe.js) is
 // injected into both.
 // RUNS sets the runs per page and condition; APP_DIR a build to measure instead of dist/app.
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { cleanUp, CPU_THROTTLE, launch, median, phonePage, siteWithReference, startStandIn } from './lib.ts';
+import { writeReferenceDashboard } from './reference-dashboard.ts';
 
 const RUNS = Number(process.env.RUNS ?? 7);
-const MARK = 'login-form-usable';
-const PROBE = join(import.meta.dirname, 'form-probe.js');
+const PROBE = join(import.meta.dirname, 'first-screen-probe.js');
 
 interface Load {
   ms: number;
@@ -21,9 +22,31 @@ interface Load {
   jsGzip: number;
 }
 
-async function measure(browser: Browser, url: string, network: boolean): Promise<Load> {
+interface Screen {
+  name: string;
+  /** The probe's mark of the screen usable. */
+  mark: string;
+  /** The customer stored as after an earlier login, if any. */
+  customer?: string;
+  reference: string;
+  target: number;
+}
+
+const SCREENS: Screen[] = [
+  { name: 'login form usable (field focused, a working Login button at full opacity)', mark: 'login-form-usable', reference: 'reference.html', target: 1.3 },
+  {
+    name: "stored customer's dashboard (products on screen, their pictures decoded)",
+    mark: 'dashboard-usable',
+    customer: '1001',
+    reference: 'reference-dashboard.html',
+    target: 1.5,
+  },
+];
+
+async function measure(browser: Browser, url: string, network: boolean, screen: Screen, keep?: (page: Page) => Promise<void>): Promise<Load> {
   const { context, page } = await phonePage(browser, network);
   await context.addInitScript({ path: PROBE });
+  if (screen.customer) await context.addInitScript((customer) => localStorage.setItem('velmara.customerID', customer), screen.customer);
   const bodies = new Map<string, Promise<number>>();
   page.on('response', (response) => {
     if (!new URL(response.url()).pathname.endsWith('.js')) return;
@@ -32,7 +55,8 @@ async function measure(browser: Browser, url: string, network: boolean): Promise
   await page.goto(url, { waitUntil: 'commit' });
   const ms = await page.evaluate(
     (mark) =>
-      new Promise<number>((resolve) => {
+      new Promise<number>((resolve, reject) => {
+        setTimeout(() => reject(new Error(`no ${mark} within 60 s`)), 60_000);
         const seen = performance.getEntriesByName(mark)[0];
         if (seen) return resolve(seen.startTime);
         new PerformanceObserver((list) => {
@@ -40,8 +64,14 @@ async function measure(browser: Browser, url: string, network: boolean): Promise
           if (entry) resolve(entry.startTime);
         }).observe({ type: 'mark' });
       }),
-    MARK,
-  );
+    screen.mark,
+  ).catch(async (error: Error) => {
+    // What the page showed instead: its products and their pictures.
+    const state = await page.evaluate(
+      `JSON.stringify([...document.querySelectorAll('.dashboard-product img, #login-email')].slice(0, 8).map((e) => [e.closest('[class*=ion-page]')?.className ?? '', e.complete, e.naturalWidth, Math.round(e.getBoundingClientRect().top)]))`,
+    );
+    throw new Error(`${error.message}: ${url}, ${state}`);
+  });
   // The bytes of the app's first load: everything asked for until its first screen has entered.
   const entered = url.endsWith('/')
     ? await page.evaluate(
@@ -73,6 +103,7 @@ async function measure(browser: Browser, url: string, network: boolean): Promise
   }, entered);
   // The entry script is not a resource timing entry of its own page: it is counted with the page's scripts.
   const scripts = new Set(wire.scripts);
+  await keep?.(page);
   const gzip = await Promise.all([...bodies].filter(([url]) => scripts.has(url) || url.includes('/assets/index-')).map(([, size]) => size));
   await context.close();
   return { ms, jsWire: wire.js, cssWire: wire.css, jsGzip: gzip.reduce((a, b) => a + b, 0) };
@@ -80,7 +111,20 @@ async function measure(browser: Browser, url: string, network: boolean): Promise
 
 const { dir, site } = siteWithReference();
 const { server, origin } = await startStandIn(site, dir);
-const browser = await launch();
+let browser = await launch();
+
+/** One load, in a new Chromium if the one before has gone (on a shared machine one sometimes does). */
+async function load(url: string, network: boolean, screen: Screen, keep?: (page: Page) => Promise<void>): Promise<Load> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await measure(browser, url, network, screen, keep);
+    } catch (error) {
+      if (browser.isConnected() || attempt === 3) throw error;
+      console.log(`    (Chromium went away; load again in a new one)`);
+      browser = await launch();
+    }
+  }
+}
 
 const CONDITIONS = [
   { name: `CPU ${CPU_THROTTLE}x, loopback`, network: false },
@@ -89,24 +133,29 @@ const CONDITIONS = [
 
 try {
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-  console.log(`runs: ${RUNS} per page and condition, alternating; medians from navigation start to a usable login form`);
-  await measure(browser, `${origin}/`, false); // warm the server and the disk cache, not counted
+  console.log(`runs: ${RUNS} per page, screen and condition, alternating; medians from navigation start to a usable first screen`);
+  // Warms the server and the disk cache, not counted; the dashboard shown makes its static page.
+  await load(`${origin}/`, false, SCREENS[0]!);
+  await load(`${origin}/`, false, SCREENS[1]!, (page) => writeReferenceDashboard(page, site, SCREENS[1]!.reference));
   for (const condition of CONDITIONS) {
-    const app: Load[] = [];
-    const reference: Load[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await measure(browser, `${origin}/`, condition.network));
-      reference.push(await measure(browser, `${origin}/reference.html`, condition.network));
-    }
-    const appMs = median(app.map((r) => r.ms));
-    const refMs = median(reference.map((r) => r.ms));
     console.log(`${condition.name}:`);
-    console.log(`  app ${appMs.toFixed(0)} ms, static page of the same form ${refMs.toFixed(0)} ms, ratio ${(appMs / refMs).toFixed(2)} (target at most 2.0)`);
-    if (!condition.network) {
-      const first = app[0]!;
-      console.log(
-        `  first load: JavaScript ${kb(first.jsGzip)} KB gzip (target at most 90), on the wire ${kb(first.jsWire)} KB; CSS on the wire ${kb(first.cssWire)} KB`,
-      );
+    for (const screen of SCREENS) {
+      const app: Load[] = [];
+      const reference: Load[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        app.push(await load(`${origin}/`, condition.network, screen));
+        reference.push(await load(`${origin}/${screen.reference}`, condition.network, screen));
+      }
+      const appMs = median(app.map((r) => r.ms));
+      const refMs = median(reference.map((r) => r.ms));
+      console.log(`  ${screen.name}:`);
+      console.log(`    app ${appMs.toFixed(0)} ms, static page ${refMs.toFixed(0)} ms, ratio ${(appMs / refMs).toFixed(2)} (target at most ${screen.target})`);
+      if (!condition.network) {
+        const first = app[0]!;
+        console.log(
+          `    first load: JavaScript ${kb(first.jsGzip)} KB gzip (target at most 90), on the wire ${kb(first.jsWire)} KB; CSS on the wire ${kb(first.cssWire)} KB`,
+        );
+      }
     }
   }
 } finally {

@@ -6,6 +6,7 @@ import { prefetchWhenIdle, whenIdle } from './app/prefetch.ts';
 import { loadScreen } from './app/registry.ts';
 import { browserHost, Release } from './app/release.ts';
 import { installPlatform } from './platform/index.ts';
+import { nextTask } from './platform/next-task.ts';
 import { createBrowserPlatform } from './platform/browser/index.ts';
 import { picturesShown, registerShellWorker, takeOverWaitingWorker } from './platform/browser/shell-worker.ts';
 
@@ -45,6 +46,9 @@ document.addEventListener(
 
 prefetchWhenIdle({ overlays: () => import('./platform/browser/overlays.ts'), screen: loadScreen });
 
-// The root is defined after the platform exists: its construction sends the version request.
+// The root is defined after the platform exists: its construction sends the version request. Its
+// modules run, and then it renders, each in a task of its own.
+await nextTask();
 await import('./app/app-root.ts');
+await nextTask();
 document.body.append(document.createElement('app-root'));

@@ -1,3 +1,4 @@
+import { nextTask } from '../next-task.ts';
 import type { Navigator, NavParams } from '../types.ts';
 
 type IonNav = HTMLElement & {
@@ -37,6 +38,8 @@ export class IonNavigator implements Navigator {
   async setRoot(screen: string, params?: NavParams): Promise<void> {
     const selector = await this.resolve(screen);
     if (!selector || !this.nav) return;
+    // The screen's module has run; the screen is made and rendered in a task of its own.
+    if (this.firstRoot) await nextTask();
     // The first screen appears without a transition: nothing is there to slide from.
     const animated = !this.firstRoot;
     this.firstRoot = false;
