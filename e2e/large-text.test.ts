@@ -72,8 +72,7 @@ test.describe('words at doubled text on a 320 px screen', () => {
     await page.setViewportSize({ width: 320, height: 740 });
     const found = await problemsOnTour(page, standIn, async () => {
       await page.evaluate(doubleTextZoom);
-      // The login screen's wordmark is one word wider than a 320 px line at doubled text, whatever the wrapping.
-      const problems = await page.evaluate(brokenWords, '.login-brand');
+      const problems = await page.evaluate(brokenWords);
       await page.evaluate(undoTextZoom);
       return problems;
     });

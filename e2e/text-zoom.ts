@@ -65,10 +65,9 @@ export function fieldProblems(): string[] {
 
 /**
  * Texts of the page broken inside a word: a line ends between two letters, where only a space or a "/" may end
- * it; and an amount parted from its "Rs:". Looks at the open overlay if there is one, else the active screen,
- * leaving out what `skip` matches.
+ * it; and an amount parted from its "Rs:". Looks at the open overlay if there is one, else the active screen.
  */
-export function brokenWords(skip: string): string[] {
+export function brokenWords(): string[] {
   const scope =
     document.querySelector('ion-alert, ion-action-sheet, .picture-viewer') ??
     (document.querySelector('ion-menu.show-menu') ? document.querySelector('ion-menu .side-menu') : null) ??
@@ -90,7 +89,7 @@ export function brokenWords(skip: string): string[] {
       }
       const text = node.textContent ?? '';
       const owner = node.parentElement;
-      if (!text.trim() || (owner && (owner.closest(skip) || getComputedStyle(owner).visibility === 'hidden'))) continue;
+      if (!text.trim() || (owner && getComputedStyle(owner).visibility === 'hidden')) continue;
       // A text inside one line box has a single line: only texts of several lines can be broken.
       const range = document.createRange();
       range.selectNodeContents(node);
