@@ -73,3 +73,20 @@ export function siteWithReference(): { dir: string; site: string } {
   writeFileSync(join(site, 'reference.html.gz'), gzipSync(reference));
   return { dir, site };
 }
+
+/** When the page recorded `mark` (the first-screen probe's), in its own clock; rejects after a minute without it. */
+export function markedAt(page: Page, mark: string): Promise<number> {
+  return page.evaluate(
+    (name) =>
+      new Promise<number>((resolve, reject) => {
+        setTimeout(() => reject(new Error(`no ${name} within 60 s`)), 60_000);
+        const seen = performance.getEntriesByName(name)[0];
+        if (seen) return resolve(seen.startTime);
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName(name)[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'mark' });
+      }),
+    mark,
+  );
+}

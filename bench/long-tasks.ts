@@ -4,7 +4,7 @@
 // style, layout, paint. RUNS sets the loads per screen; NETWORK=phone adds the phone network.
 import type { CDPSession } from '@playwright/test';
 import { join } from 'node:path';
-import { appDir, cleanUp, launch, phonePage, startStandIn } from './lib.ts';
+import { appDir, cleanUp, launch, markedAt, phonePage, startStandIn } from './lib.ts';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const LONG_MS = 50;
@@ -112,18 +112,7 @@ try {
       let usableAt = 0;
       const events = await trace(cdp, async () => {
         await page.goto(origin, { waitUntil: 'commit' });
-        usableAt = await page.evaluate(
-          (mark) =>
-            new Promise<number>((resolve) => {
-              const seen = performance.getEntriesByName(mark)[0];
-              if (seen) return resolve(seen.startTime);
-              new PerformanceObserver((list) => {
-                const entry = list.getEntriesByName(mark)[0];
-                if (entry) resolve(entry.startTime);
-              }).observe({ type: 'mark' });
-            }),
-          screen.mark,
-        );
+        usableAt = await markedAt(page, screen.mark);
       });
       await context.close();
       // The page's renderer: the one that recorded the navigation start; its main thread.

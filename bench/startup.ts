@@ -7,7 +7,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { cleanUp, CPU_THROTTLE, launch, median, phonePage, siteWithReference, startStandIn } from './lib.ts';
+import { cleanUp, CPU_THROTTLE, launch, markedAt, median, phonePage, siteWithReference, startStandIn } from './lib.ts';
 import { writeReferenceDashboard } from './reference-dashboard.ts';
 
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -53,19 +53,7 @@ async function measure(browser: Browser, url: string, network: boolean, screen: 
     bodies.set(response.url(), response.body().then((body) => gzipSync(body).length).catch(() => 0));
   });
   await page.goto(url, { waitUntil: 'commit' });
-  const ms = await page.evaluate(
-    (mark) =>
-      new Promise<number>((resolve, reject) => {
-        setTimeout(() => reject(new Error(`no ${mark} within 60 s`)), 60_000);
-        const seen = performance.getEntriesByName(mark)[0];
-        if (seen) return resolve(seen.startTime);
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName(mark)[0];
-          if (entry) resolve(entry.startTime);
-        }).observe({ type: 'mark' });
-      }),
-    screen.mark,
-  ).catch(async (error: Error) => {
+  const ms = await markedAt(page, screen.mark).catch(async (error: Error) => {
     // What the page showed instead: its products and their pictures.
     const state = await page.evaluate(
       `JSON.stringify([...document.querySelectorAll('.dashboard-product img, #login-email')].slice(0, 8).map((e) => [e.closest('[class*=ion-page]')?.className ?? '', e.complete, e.naturalWidth, Math.round(e.getBoundingClientRect().top)]))`,
