@@ -70,7 +70,9 @@ async function loggedInOnMerchantHome(page: Page): Promise<void> {
   await openApp(page);
   await logIn(page);
   await expect(top(page, 'page-aboutus').locator('.aboutus-name')).not.toBeEmpty();
-  // The customer has stayed a moment: the screens the merchant home opens next (not the map) have come.
+  // The customer has stayed a moment: the screens the merchant home opens next (not the map) have come. The
+  // prefetch waits for an idle browser, which a busy machine gives late.
+  test.setTimeout(90_000);
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -78,6 +80,7 @@ async function loggedInOnMerchantHome(page: Page): Promise<void> {
           performance.getEntriesByType('resource').some((entry) => entry.name.includes(file)),
         ),
       ),
+      { timeout: 45_000 },
     )
     .toBe(true);
 }
