@@ -9,6 +9,8 @@ import { firstScreenPreloads } from './tools/vite/first-screen-preloads.ts';
 import { precompress } from './tools/vite/precompress.ts';
 import { STORE_PREFIX } from './app/src/platform/kv-store.ts';
 
+const ENTRY = '/app/src/main.ts';
+const START = '/app/src/app/start.ts';
 const FIRST_SCREEN_MODULES = ['/app/src/app/app-root.ts', '/app/src/pages/login/login.page.ts', '/app/src/pages/dashboard/dashboard.page.ts'];
 
 export default defineConfig({
@@ -22,10 +24,10 @@ export default defineConfig({
     // The login screen, or the dashboard for a stored customer; the root and the screen are imported
     // only once the platform exists, so without this they would wait for the entry to have run.
     firstScreenPreloads({
-      modules: FIRST_SCREEN_MODULES,
+      modules: [START, ...FIRST_SCREEN_MODULES],
       pictures: ['assets/imgs/background.jpg', 'assets/imgs/loading.gif'],
     }),
-    firstScreenChunk({ entry: '/app/src/main.ts', modules: FIRST_SCREEN_MODULES }),
+    firstScreenChunk({ entry: ENTRY, start: START, modules: FIRST_SCREEN_MODULES }),
     firstScreenMarkup({
       renderer: '../tools/vite/render-login.ts',
       login: '/app/src/pages/login/login.page.ts',

@@ -27,3 +27,25 @@ test('nothing on the dashboard moves as its products arrive', async ({ page }) =
   await expect.poll(() => pictures.evaluateAll((all) => all.filter((p) => p.getBoundingClientRect().top < innerHeight).every((p) => (p as HTMLImageElement).complete))).toBe(true);
   expect(await tops()).toEqual(before);
 });
+
+test("its first requests leave before the start's code has come, and the screen takes their answers", async ({ page }) => {
+  // Everything but the entry and what it imports is held back: Ionic, the root, the screens.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/(?!index-|first-requests-)[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const condition = request.url().match(/Condition=(\w+)/)?.[1];
+    if (condition && condition !== 'Get_Master_App_Vertion') asked.push(condition);
+  });
+  const products = page.waitForRequest(/Condition=GetProducts_MarchentWise/);
+  await page.goto('/');
+  await products;
+  expect(asked).toEqual(['get_ProductCategory', 'GetProducts_MarchentWise']);
+  release();
+  await expect(page.locator('page-dashboard .dashboard-product').first()).toBeVisible();
+  expect(asked).toEqual(['get_ProductCategory', 'GetProducts_MarchentWise']);
+});

@@ -1,13 +1,23 @@
 import type { Plugin } from 'vite';
 
+export interface FirstScreenChunkOptions {
+  /** The page's entry: it and what it imports stay in its own chunk. */
+  entry: string;
+  /** The start the entry imports once it has run; it and what it imports go into one chunk. */
+  start: string;
+  /** The first screens' modules (the root, the screens) imported after the start; each keeps its chunk. */
+  modules: readonly string[];
+}
+
 /**
- * Puts the code the first screen's modules import after the entry (what they alone use, with Ionic's
- * components and helpers) into one chunk beside theirs, and what the entry imports into another: on a
- * phone's six connections to one host, forty small files cost a round trip each, two cost one. The entry
- * keeps the modules that import stylesheets (the page has those inline), so that no chunk imports the
- * entry back: with the entry's top-level await, such a cycle would never finish loading.
+ * Puts the code the first screen's modules import after the start (what they alone use, with Ionic's
+ * components and helpers) into one chunk beside theirs, and the start with what it imports into another:
+ * on a phone's six connections to one host, forty small files cost a round trip each, two cost one. The
+ * modules the entry imports go into a third, small one, so that it runs without waiting for the others,
+ * and no chunk imports the entry back. Stylesheets stay with the modules that import them.
  */
-export function firstScreenChunk({ entry, modules }: { entry: string; modules: readonly string[] }): Plugin {
+export function firstScreenChunk({ entry, start, modules }: FirstScreenChunkOptions): Plugin {
+  const entryOwn = new Set<string>();
   const first = new Set<string>();
   const early = new Set<string>();
   return {
@@ -19,6 +29,7 @@ export function firstScreenChunk({ entry, modules }: { entry: string; modules: r
           output: {
             codeSplitting: {
               groups: [
+                { name: 'first-requests', test: (id: string) => entryOwn.has(id), includeDependenciesRecursively: false },
                 { name: 'first-load', test: (id: string) => first.has(id), includeDependenciesRecursively: false },
                 { name: 'base', test: (id: string) => early.has(id), includeDependenciesRecursively: false },
               ],
@@ -34,26 +45,25 @@ export function firstScreenChunk({ entry, modules }: { entry: string; modules: r
         if (!id) throw new Error(`first-screen-chunk: no module ${path}`);
         return id;
       };
-      const reach = (from: string, into: Set<string>, skip: Set<string>) => {
-        if (into.has(from) || skip.has(from)) return;
+      const css = (id: string) => /\.css($|\?)/.test(id);
+      const reach = (from: string, into: Set<string>, skip: ReadonlySet<string>) => {
+        if (into.has(from) || skip.has(from) || css(from)) return;
         const info = this.getModuleInfo(from);
         if (!info) return;
         into.add(from);
         for (const id of info.importedIds) reach(id, into, skip);
         for (const id of info.dynamicallyImportedIds) if (id.includes('/node_modules/@ionic/core/')) reach(id, into, skip);
       };
-      const entryInfo = this.getModuleInfo(find(entry))!;
-      early.add(entryInfo.id);
-      for (const id of entryInfo.importedIds) reach(id, early, new Set());
+      const entryId = find(entry);
+      reach(entryId, entryOwn, new Set());
+      reach(find(start), early, entryOwn);
       const own = modules.map(find);
-      for (const id of own) reach(id, first, early);
-      // Each of the given modules keeps its chunk, and stylesheets stay with the modules that import them.
+      const before = new Set([...entryOwn, ...early]);
+      for (const id of own) reach(id, first, before);
       for (const id of own) first.delete(id);
-      for (const id of first) if (/\.css($|\?)/.test(id)) first.delete(id);
-      // The entry keeps itself, its stylesheets and the modules that import them (the page has those inline).
-      const css = (id: string) => /\.css($|\?)/.test(id);
-      early.delete(entryInfo.id);
-      for (const id of early) if (css(id) || this.getModuleInfo(id)!.importedIds.some(css)) early.delete(id);
+      // The entry itself keeps its chunk and its stylesheets (the page has those inline): a chunk that
+      // imported it would ask for them again.
+      entryOwn.delete(entryId);
     },
   };
 }

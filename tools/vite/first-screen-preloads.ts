@@ -44,7 +44,8 @@ export function firstScreenPreloads({ modules, pictures }: FirstScreenOptions): 
         visit(entry, named);
         const entryStyles = new Set([...named].flatMap((file) => [...(chunks.get(file)!.viteMetadata?.importedCss ?? [])]));
         for (const id of modules) {
-          const chunk = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(id));
+          // A module grouped with others is in a chunk it does not name.
+          const chunk = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(id) || c.moduleIds.some((m) => m.endsWith(id)));
           if (!chunk) throw new Error(`first-screen-preloads: no chunk for ${id}`);
           visit(chunk, scripts);
         }

@@ -11,6 +11,7 @@ import { breakAfterSlashes } from '../components/line-breaks.ts';
 import { MERCHANT } from '../providers/merchant.ts';
 import { focusScreenTitle } from '../providers/screen.ts';
 import { resolveScreen } from './registry.ts';
+import { rootScreen } from './root-rule.ts';
 
 defineApp();
 defineNav();
@@ -142,8 +143,7 @@ export class AppRoot extends LitElement {
 
   /** The login screen when nobody is stored, otherwise the dashboard; read afresh each time. */
   rootRule(): void {
-    const customer = platform().store.get('customerID');
-    this.setRootPage(customer === null || customer === 'null' ? 'page-login' : 'page-dashboard');
+    this.setRootPage(rootScreen(platform().store.get('customerID')));
   }
 
   private setRootPage(screen: string): void {

@@ -39,8 +39,31 @@ export function whenIdle(task: () => void, tries = 30): void {
   idle(() => (screenLoading() && tries > 0 ? setTimeout(() => whenIdle(task, tries - 1), 300) : task()));
 }
 
+// A lazy picture loads once it is near the screen: those on screen are on their way, the others wait.
+const onScreen = (picture: HTMLImageElement) => {
+  const box = picture.getBoundingClientRect();
+  return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+};
+
+/** Resolves once the pictures the screen shows have come (or failed); after ten seconds at most. */
+export function picturesShown(): Promise<void> {
+  const coming = Array.from(document.images).filter((picture) => !picture.complete && (picture.loading !== 'lazy' || onScreen(picture)));
+  const arrived = coming.map(
+    (picture) => new Promise((resolve) => ['load', 'error'].forEach((type) => picture.addEventListener(type, resolve, { once: true }))),
+  );
+  return Promise.race([Promise.all(arrived), new Promise((resolve) => setTimeout(resolve, 10_000))]).then(() => undefined);
+}
+
 /**
- * Once a screen has shown and the browser is idle, imports what a tap on it may need: the overlays
+ * Runs `task` in an idle moment once the screen has its answers and its pictures: what it fetches then
+ * never shares the network with what the customer is waiting to see.
+ */
+export function whenSettled(task: () => void): void {
+  whenIdle(() => void picturesShown().then(() => whenIdle(task)));
+}
+
+/**
+ * Once a screen has shown with its pictures and the browser is idle, imports what a tap on it may need: the overlays
  * (the loader of the first request, alerts) and the screens it opens. Each is imported once.
  */
 export function prefetchWhenIdle({ overlays, screen }: PrefetchOptions): void {
@@ -55,7 +78,7 @@ export function prefetchWhenIdle({ overlays, screen }: PrefetchOptions): void {
   document.addEventListener(
     'ionNavDidChange',
     () =>
-      whenIdle(() => {
+      whenSettled(() => {
         load('overlays', overlays);
         const active = platform().nav.activeTag().toLowerCase() as Selector;
         for (const next of NEXT_SCREENS[active] ?? []) load(next, () => screen(next));

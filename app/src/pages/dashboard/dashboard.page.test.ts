@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { answer, fake, FAIL, IMAGES, openScreen, settle } from '../../testing.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { answer, fake, FAIL, IMAGES, lastAlert, openScreen, settle } from '../../testing.ts';
+import { askDashboardAhead } from './catalogue-requests.ts';
 import { groupProducts, type DashboardPage } from './dashboard.page.ts';
 
 const CATEGORIES = 'Condition=get_ProductCategory';
@@ -164,5 +165,46 @@ describe('dashboard', () => {
     fake().backButton.press();
     await settle();
     expect(fake().nav.stackTags()).toEqual(['PAGE-ABOUTUS']);
+  });
+});
+
+describe('the first requests sent as the page starts', () => {
+  const conditions = () => fake().http.requests.map((url) => url.match(/Condition=(\w+)/)![1]);
+
+  it('are the screen’s own: the categories, then the products, each sent once', async () => {
+    catalogue();
+    askDashboardAhead(fake().http);
+    await settle();
+    expect(conditions()).toEqual(['get_ProductCategory', 'GetProducts_MarchentWise']);
+    const page = await openScreen<DashboardPage>('page-dashboard');
+    expect(conditions()).toEqual(['get_ProductCategory', 'GetProducts_MarchentWise']);
+    expect(cards(page)).toContain('Plot A Rs.900');
+    expect(page.querySelector<HTMLImageElement>('.dashboard-picture')!.getAttribute('src')).toBe(`${IMAGES}Plot A.jpg`);
+  });
+
+  it.each([
+    ['a category answer that fails the true test', answer({ result: 'false' }), 'no-data'],
+    ['a failed category request', FAIL, 'Please try agian later!'],
+  ] as const)('after %s ask for no products, and the screen shows what it would have', async (_, categories, shown) => {
+    fake().http.on(CATEGORIES, categories).on(PRODUCTS, answer({ result: 'true', ...product('1', 'Plot A') }));
+    askDashboardAhead(fake().http);
+    await settle();
+    const page = await openScreen<DashboardPage>('page-dashboard');
+    expect(conditions()).toEqual(['get_ProductCategory']);
+    if (shown === 'no-data') expect(page.querySelector('.no-data')).not.toBeNull();
+    else expect(lastAlert()?.[1]).toBe(shown);
+  });
+
+  it('are not handed out once they have waited a while: the screen then asks again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      catalogue();
+      askDashboardAhead(fake().http);
+      await vi.advanceTimersByTimeAsync(10_000);
+      await openScreen<DashboardPage>('page-dashboard');
+      expect(conditions()).toEqual(['get_ProductCategory', 'GetProducts_MarchentWise', 'get_ProductCategory', 'GetProducts_MarchentWise']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -4,6 +4,7 @@ import { platform } from '../../platform/index.ts';
 import { listRows } from '../../components/long-list.ts';
 import { productImage } from '../../components/product-image.ts';
 import { text, trueTest, type ServiceRecord } from '../../providers/common.ts';
+import { productsFollow } from './catalogue-requests.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { menuButton, screenHeading } from '../../components/ui.ts';
 import './dashboard.page.css';
@@ -91,7 +92,7 @@ export class DashboardPage extends Screen {
       (records) => {
         this.productarr = [];
         this.hideLoader();
-        if (!trueTest(records[0])) {
+        if (!productsFollow(records)) {
           this.nodata = false;
           return;
         }

@@ -1,7 +1,7 @@
 import { BackButtonRegistry } from '../back-button.ts';
 import { LocalEventBus } from '../event-bus.ts';
 import { MemoryStore, WebStorageStore } from '../kv-store.ts';
-import type { Platform } from '../types.ts';
+import type { Http, Platform } from '../types.ts';
 import { wireBackButton } from './back-button.ts';
 import { WebCryptoCredentialStore } from './credential-store.ts';
 import { BrowserDevice } from './device.ts';
@@ -15,7 +15,8 @@ export interface BrowserPlatform extends Platform {
   nav: IonNavigator;
 }
 
-export function createBrowserPlatform(loadScreen: (screen: string) => Promise<string>): BrowserPlatform {
+/** `http` may be given: the one the entry has already sent requests through. */
+export function createBrowserPlatform(loadScreen: (screen: string) => Promise<string>, http: Http = new FetchHttp()): BrowserPlatform {
   const credentials = new WebCryptoCredentialStore();
   const dialogs = new IonicDialogs();
   const backButton = new BackButtonRegistry();
@@ -25,7 +26,7 @@ export function createBrowserPlatform(loadScreen: (screen: string) => Promise<st
     runStore: new MemoryStore(),
     credentials,
     events: new LocalEventBus(),
-    http: new FetchHttp(),
+    http,
     nav: new IonNavigator(loadScreen),
     dialogs,
     menu: new IonSideMenu(),

@@ -1,14 +1,6 @@
 // The installed web app's worker, seen from the page: its registration, a new release's worker that
 // waits beside it, and the moment that worker takes over.
 
-/** Resolves once every picture the page is loading now has loaded or failed (lazy ones not yet asked are not waited for). */
-export async function picturesShown(): Promise<void> {
-  const loading = Array.from(document.images).filter((img) => !img.complete && img.loading !== 'lazy');
-  await Promise.all(
-    loading.map((img) => new Promise((resolve) => ['load', 'error'].forEach((type) => img.addEventListener(type, resolve, { once: true })))),
-  );
-}
-
 /**
  * Registers the worker, and calls `onWaiting` once a new release's worker has installed all its files
  * and waits while this page runs the release before it.

@@ -1,0 +1,49 @@
+import '../platform/browser/ionic-setup.ts';
+import { takeOverFirstScreen } from './first-screen.ts';
+import { prefetchWhenIdle, whenSettled } from './prefetch.ts';
+import { loadScreen } from './registry.ts';
+import { browserHost, Release } from './release.ts';
+import { installPlatform, type Http } from '../platform/index.ts';
+import { nextTask } from '../platform/next-task.ts';
+import { createBrowserPlatform } from '../platform/browser/index.ts';
+import { registerShellWorker, takeOverWaitingWorker } from '../platform/browser/shell-worker.ts';
+
+/**
+ * The app's start once the entry has run: Ionic, the page's login form handed over, the platform, and
+ * then the root, which is defined after the platform exists (its construction sends the version request).
+ * Its modules run, and then it renders, each in a task of its own. `http` is the one the entry may
+ * already have sent the first requests through.
+ */
+export async function start({ native, http }: { native: boolean; http: Http }): Promise<void> {
+  // Under the launch screen on Android, where the store is not in localStorage: the copy goes at once.
+  takeOverFirstScreen({ immediately: native });
+
+  const release = new Release(browserHost(takeOverWaitingWorker));
+  // The bundler's own signal for a file that did not load, heard beside the screen loads' own failures.
+  window.addEventListener('vite:preloadError', () => release.fileFailed());
+
+  // Once the first screen has its answers and pictures and the browser is idle, so that the worker's install
+  // (every file of the release) never competes with the first load; never inside the Android app, whose
+  // files are on the phone, nor in development. The navigation event does not bubble: it is heard on its way down.
+  document.addEventListener(
+    'ionNavDidChange',
+    () => {
+      release.announceMove();
+      if (native || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+      whenSettled(() => void registerShellWorker(() => release.offerNewRelease()).catch(() => undefined));
+    },
+    { once: true, capture: true },
+  );
+
+  prefetchWhenIdle({ overlays: () => import('../platform/browser/overlays.ts'), screen: loadScreen });
+
+  installPlatform(
+    native
+      ? await (await import('../platform/native/index.ts')).createNativePlatform(loadScreen)
+      : createBrowserPlatform(release.screenLoader(loadScreen), http),
+  );
+  await nextTask();
+  await import('./app-root.ts');
+  await nextTask();
+  document.body.append(document.createElement('app-root'));
+}
