@@ -25,7 +25,7 @@ export default defineConfig({
     // only once the platform exists, so without this they would wait for the entry to have run.
     firstScreenPreloads({
       modules: [START, ...FIRST_SCREEN_MODULES],
-      pictures: ['assets/imgs/background.jpg', 'assets/imgs/loading.gif'],
+      pictures: { login: ['assets/imgs/background.jpg'], dashboard: [] },
     }),
     firstScreenChunk({ entry: ENTRY, start: START, modules: FIRST_SCREEN_MODULES }),
     firstScreenMarkup({

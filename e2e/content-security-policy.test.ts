@@ -21,16 +21,16 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
 }
 
 test.describe('content security policy', () => {
-  test('the page and the stand-in\'s header carry the same policy: scripts from the app\'s origin, and the page\'s own inline one by its hash', async ({ page, request }) => {
+  test('the page and the stand-in\'s header carry the same policy: scripts from the app\'s origin, and the page\'s own inline ones by their hashes', async ({ page, request }) => {
     const response = await request.get('/');
     const header = response.headers()['content-security-policy'];
     const inline = [...(await response.text()).matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1]!);
-    expect(inline).toHaveLength(1);
+    expect(inline.length).toBeGreaterThan(0);
     await openApp(page);
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(header).toBe(`${meta}; frame-ancestors 'none'`);
     const directives = Object.fromEntries(meta!.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
-    expect(directives['script-src']).toEqual(["'self'", `'sha256-${createHash('sha256').update(inline[0]!).digest('base64')}'`]);
+    expect(directives['script-src']).toEqual(["'self'", ...inline.map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`)]);
     expect(directives['img-src']).toEqual(expect.arrayContaining(["'self'", 'blob:', 'data:', 'https://tile.openstreetmap.org']));
     expect(directives['connect-src']).toEqual(expect.arrayContaining(["'self'", 'https://tile.openstreetmap.org']));
     expect(directives['style-src']).toEqual(["'self'", "'unsafe-inline'"]);

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
 // A stored customer starts on the dashboard: how it comes up.
@@ -28,14 +29,19 @@ test('nothing on the dashboard moves as its products arrive', async ({ page }) =
   expect(await tops()).toEqual(before);
 });
 
-test("its first requests leave before the start's code has come, and the screen takes their answers", async ({ page }) => {
-  // Everything but the entry and what it imports is held back: Ionic, the root, the screens.
+/** Holds back everything but the entry and what it imports (Ionic, the root, the screens) until released. */
+async function holdTheStart(page: Page): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/assets\/(?!index-|first-requests-)[^/]+\.js$/, async (route) => {
     await held;
     await route.continue();
   });
+  return release;
+}
+
+test("its first requests leave before the start's code has come, and the screen takes their answers", async ({ page }) => {
+  const release = await holdTheStart(page);
   const asked: string[] = [];
   page.on('request', (request) => {
     const condition = request.url().match(/Condition=(\w+)/)?.[1];
@@ -48,4 +54,63 @@ test("its first requests leave before the start's code has come, and the screen 
   release();
   await expect(page.locator('page-dashboard .dashboard-product').first()).toBeVisible();
   expect(asked).toEqual(['get_ProductCategory', 'GetProducts_MarchentWise']);
+});
+
+test.describe("the page's copy of the dashboard, painted from the first answers", () => {
+  /** Each title, text and picture of the list the customer sees (the copy while it is there), where it is drawn. */
+  const looks = (page: Page) =>
+    page.evaluate(() => {
+      const copy = document.getElementById('dashboard-copy');
+      return [...(copy ?? document).querySelectorAll('h1, .dashboard-category, .dashboard-name, .dashboard-price, .dashboard-picture')]
+        .filter((element) => element.closest('ion-nav > .ion-page, #dashboard-copy'))
+        .slice(0, 20)
+        .map((element) => {
+          // A text's own box, without its element's padding.
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const box = element instanceof HTMLImageElement ? element.getBoundingClientRect() : range.getBoundingClientRect();
+          const what = element instanceof HTMLImageElement ? new URL(element.src).pathname : element.textContent!.trim();
+          return `${what} ${[box.x, box.y, box.width, box.height].map(Math.round).join(',')}`;
+        });
+    });
+
+  test('shows the products before the app has come; the screen takes its place with nothing moved', async ({ page }) => {
+    // Every frame: is a product under the list's first rows? Never none once one has shown.
+    await page.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { frames: string[] }).frames = []);
+      const look = () => {
+        const shown = document.elementFromPoint(180, 160)?.closest('.dashboard-product') ? '1' : '0';
+        if (seen.at(-1) !== shown) seen.push(shown);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const release = await holdTheStart(page);
+    await page.goto('/');
+    await expect(page.locator('#dashboard-copy .dashboard-product').first()).toBeVisible();
+    await expect(page.locator('app-root')).toHaveCount(0);
+    await expect.poll(() => page.locator('#dashboard-copy img').evaluateAll((all) => all.every((p) => (p as HTMLImageElement).complete))).toBe(true);
+    const before = await looks(page);
+    expect(before[0]).toMatch(/^Products\/Services /);
+    release();
+    await expect(page.locator('#dashboard-copy')).toHaveCount(0);
+    await expect(page.locator('ion-nav > page-dashboard')).toBeVisible();
+    expect(await looks(page)).toEqual(before);
+    expect(await page.evaluate(() => (window as unknown as { frames: string[] }).frames.join(' '))).toMatch(/^(0 )?1$/);
+  });
+
+  for (const [tapped, tap, outcome] of [
+    ['a product of the second category', (page: Page) => page.locator('#dashboard-copy .dashboard-product').nth(3).click(), (page: Page) =>
+      expect(page.locator('ion-nav > page-miniapp-orders-menu ion-segment-button.segment-button-checked')).toHaveText('Flats')],
+    ['the menu button', (page: Page) => page.locator('#dashboard-copy').getByRole('button', { name: 'Menu' }).click(), (page: Page) =>
+      expect(page.locator('ion-menu .side-menu')).toBeInViewport()],
+  ] as const) {
+    test(`${tapped}, tapped on it, is carried out once the screen has come`, async ({ page }) => {
+      const release = await holdTheStart(page);
+      await page.goto('/');
+      await tap(page);
+      release();
+      await outcome(page);
+    });
+  }
 });

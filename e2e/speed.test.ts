@@ -56,8 +56,11 @@ test.describe('the first screen on a phone network', () => {
       const files = await firstScreenFiles(page);
       const names = files.map((file) => file.name);
       // The screen's own module and stylesheet, the root, and the picture the screen shows first.
-      const own = stored ? ['dashboard.page-', 'dashboard-', 'assets/imgs/loading.gif'] : ['login.page-', 'login-', 'assets/imgs/background.jpg'];
+      // The dashboard's stylesheet is in the page; its pictures are the products', which its answers name.
+      const own = stored ? ['dashboard.page-'] : ['login.page-', 'login-', 'assets/imgs/background.jpg'];
       for (const part of ['app-root-', ...own]) expect(names.some((name) => name.includes(part)), part).toBe(true);
+      // Only the first screen's own pictures: none of the other's shares the phone's bandwidth.
+      expect(names.filter((name) => name.includes('/assets/imgs/'))).toEqual(stored ? [] : ['/assets/imgs/background.jpg']);
       const latestStart = Math.max(...files.map((file) => file.startTime));
       const earliestEnd = Math.min(...files.map((file) => file.responseEnd));
       const late = files.filter((file) => file.startTime >= earliestEnd).map((file) => file.name);

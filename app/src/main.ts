@@ -1,4 +1,5 @@
-// The entry: the page's stylesheets (inline in the built page) and a stored customer's first requests.
+// The entry: the page's stylesheets (inline in the built page), a stored customer's first requests and
+// the dashboard painted from their answers.
 // The rest of the start (Ionic, the platform, the root) is a module of its own, named by the page with
 // this one, so that those requests do not wait for it to arrive and run.
 import '@ionic/core/css/core.css';
@@ -8,17 +9,37 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/palettes/dark.system.css';
 import 'virtual:merchant-theme.css';
 import './theme.css';
+// The dashboard's, which the page's copy of it draws with too.
+import './pages/dashboard/dashboard.page.css';
+import './pages/dashboard/dashboard-copy.css';
+import { picturesShown } from './app/prefetch.ts';
 import { rootScreen } from './app/root-rule.ts';
 import { askDashboardAhead } from './pages/dashboard/catalogue-requests.ts';
+import { paintDashboardCopy } from './pages/dashboard/dashboard-copy.ts';
+import { commonProvider } from './providers/common.ts';
 import { FetchHttp } from './platform/browser/http.ts';
 import { WebStorageStore } from './platform/kv-store.ts';
+
+/** The longest the start waits for the dashboard's copy to be drawn. */
+const START_WAITS_MS = 1000;
 
 // Capacitor's bridge puts its object on the page before any script runs; reading it there keeps
 // Capacitor's own modules out of the browser's first load.
 const native = (globalThis as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor?.isNativePlatform?.() === true;
 
 const http = new FetchHttp();
-// On Android the store is not in localStorage, and the app's files are on the phone.
-if (!native && rootScreen(new WebStorageStore(localStorage).get('customerID')) === 'page-dashboard') askDashboardAhead(http);
+const start = () => void import('./app/start.ts').then(({ start }) => start({ native, http }));
 
-void import('./app/start.ts').then(({ start }) => start({ native, http }));
+// On Android the store is not in localStorage, and the app's files are on the phone.
+if (!native && rootScreen(new WebStorageStore(localStorage).get('customerID')) === 'page-dashboard') {
+  // The dashboard is painted from their answers, and the screen takes the copy's place once it has come.
+  // The start's modules hold the main thread for a while when they run: they wait until the copy has been
+  // drawn with its pictures (or will not be), for a second at most.
+  const drawn = askDashboardAhead(http)
+    .then((answers) => answers && paintDashboardCopy(answers.categories, answers.products, commonProvider().ImageGettingUrl))
+    .then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))))
+    .then(picturesShown);
+  void Promise.race([drawn, new Promise((resolve) => setTimeout(resolve, START_WAITS_MS))]).then(start);
+} else {
+  start();
+}

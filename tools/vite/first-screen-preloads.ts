@@ -3,8 +3,20 @@ import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 export interface FirstScreenOptions {
   /** Source modules the first screen imports on the way, e.g. '/app/app-root.ts', '/pages/login/login.page.ts'. */
   modules: readonly string[];
-  /** Pictures the first screen shows, as the page addresses them. */
-  pictures: readonly string[];
+  /**
+   * Pictures each first screen shows, as the page addresses them: the login's, or, for a stored customer
+   * (the page's root rule has marked the document `customer-stored`), the dashboard's. Only the first
+   * screen's own are asked for: on a phone's network the other's would share its bandwidth.
+   */
+  pictures: { login: readonly string[]; dashboard: readonly string[] };
+}
+
+/** Asks for the first screen's pictures, from the start of the body: after the root rule, which the head runs. */
+function picturePreloads({ login, dashboard }: FirstScreenOptions['pictures']): string {
+  return (
+    `(document.documentElement.classList.contains('customer-stored')?${JSON.stringify(dashboard)}:${JSON.stringify(login)})` +
+    ".forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=h;document.head.appendChild(l)})"
+  );
 }
 
 /**
@@ -55,7 +67,7 @@ export function firstScreenPreloads({ modules, pictures }: FirstScreenOptions): 
           // Not in the way of the first paint: the page paints the login form with its own copy of the
           // login stylesheet; each screen adds its stylesheet, from the cache, when its module loads.
           ...[...styles].filter((file) => !entryStyles.has(file)).map((file) => tag({ rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` })),
-          ...pictures.map((href) => tag({ rel: 'preload', as: 'image', href })),
+          { tag: 'script', children: picturePreloads(pictures), injectTo: 'body-prepend' },
         ];
       },
     },

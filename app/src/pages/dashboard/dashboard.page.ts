@@ -1,70 +1,19 @@
-import { html, type PropertyValues, type TemplateResult } from 'lit';
+import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { listRows } from '../../components/long-list.ts';
-import { productImage } from '../../components/product-image.ts';
-import { text, trueTest, type ServiceRecord } from '../../providers/common.ts';
-import { productsFollow } from './catalogue-requests.ts';
+import type { ServiceRecord } from '../../providers/common.ts';
+import { productsFollow, productsListed } from './catalogue-requests.ts';
+import { dashboardCopyShown, handOverDashboardCopy } from './dashboard-copy.ts';
+import { DASHBOARD_TITLE, groupProducts, rowsOf, rowTemplate, showNoImage, type DashboardCategory, type Row, type RowActions } from './dashboard-rows.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { menuButton, screenHeading } from '../../components/ui.ts';
-import './dashboard.page.css';
+// Its stylesheet is the entry's (main.ts), inline in the page: the page's copy of the screen draws with it.
 
-export const NO_IMAGE = 'assets/imgs/noimage.png';
+export { groupProducts, NO_IMAGE, type DashboardCategory, type DashboardProduct } from './dashboard-rows.ts';
+
 /** Up to this many rows render at once; longer lists render only what is on screen. */
 const PLAIN_ROWS = 60;
-
-export interface DashboardProduct {
-  pname: string;
-  image: string;
-  price: string;
-}
-
-export interface DashboardCategory {
-  ProductCateogry: string;
-  data: DashboardProduct[];
-}
-
-type Row =
-  | { kind: 'category'; name: string; position: number; empty: boolean }
-  | { kind: 'product'; product: DashboardProduct; position: number; last: boolean };
-
-/**
- * Each category with its products, in the categories' order and the products' answer order, in one
- * pass over the products that also gives each product record its full picture address (a large
- * catalogue is walked once). A product of an unknown category is left out.
- */
-export function groupProducts(
-  categories: readonly ServiceRecord[],
-  products: readonly ServiceRecord[],
-  imageFolder = '',
-): DashboardCategory[] {
-  const byCategory = new Map<string, DashboardProduct[]>();
-  const entries = categories.map((category) => {
-    const id = text(category, 'productcatid');
-    let data = byCategory.get(id);
-    if (!data) byCategory.set(id, (data = []));
-    return { ProductCateogry: text(category, 'product_category_name'), data };
-  });
-  for (const product of products) {
-    const image = productImage(text(product, 'image'), imageFolder);
-    product.image = image;
-    byCategory
-      .get(text(product, 'product_cat_id'))
-      ?.push({ pname: text(product, 'product_name'), image, price: text(product, 'price') });
-  }
-  return entries;
-}
-
-function rowsOf(finalarr: readonly DashboardCategory[]): Row[] {
-  const rows: Row[] = [];
-  finalarr.forEach((category, position) => {
-    rows.push({ kind: 'category', name: category.ProductCateogry, position, empty: category.data.length === 0 });
-    category.data.forEach((product, i) =>
-      rows.push({ kind: 'product', product, position, last: i === category.data.length - 1 }),
-    );
-  });
-  return rows;
-}
 
 export class DashboardPage extends Screen {
   static override back: BackRule = { kind: 'root' };
@@ -75,6 +24,8 @@ export class DashboardPage extends Screen {
   /** False while the no-data panel shows. */
   @state() nodata = true;
   private rows: Row[] = [];
+  /** The navigation has shown the screen. */
+  private entered = false;
 
   constructor() {
     super();
@@ -111,7 +62,7 @@ export class DashboardPage extends Screen {
     this.common.send(this.common.getProductsfun()).then(
       (records) => {
         this.hideLoader();
-        if (!trueTest(records[0])) {
+        if (!productsListed(records)) {
           this.nodata = false;
           return;
         }
@@ -131,37 +82,41 @@ export class DashboardPage extends Screen {
   }
 
   noimge(event: Event): void {
-    const picture = event.target as HTMLImageElement;
-    if (!picture.src.endsWith(NO_IMAGE)) picture.src = NO_IMAGE;
+    showNoImage(event);
   }
+
+  private readonly rowActions: RowActions = { open: (position) => this.getMenu(position), pictureFailed: (event) => this.noimge(event) };
 
   protected override willUpdate(changed: PropertyValues): void {
     if (changed.has('finalarr')) this.rows = rowsOf(this.finalarr);
   }
 
-  private renderRow(row: Row): TemplateResult {
-    if (row.kind === 'category') {
-      const style = row.position % 2 === 0 ? 'clbold' : 'clnormal';
-      return html`<div class="dashboard-row">
-        <h2 class="dashboard-category ${style} ${row.empty ? 'alone' : ''}">${row.name}</h2>
-      </div>`;
-    }
-    const { product } = row;
-    return html`<div class="dashboard-row">
-      <button class="dashboard-product ${row.last ? 'last' : ''}" @click=${() => this.getMenu(row.position)}>
-        <img class="dashboard-picture" src=${product.image} alt="" loading="lazy" @error=${(e: Event) => this.noimge(e)} />
-        <span class="dashboard-product-text">
-          <span class="dashboard-name">${product.pname}</span>
-          <span class="dashboard-price">Rs.${product.price}</span>
-        </span>
-      </button>
-    </div>`;
+  // The page's copy shows the list over the screen until it takes the copy's place: the loader would be
+  // drawn under it, unseen, its picture asked for beside the products'.
+  protected override loaderPanel(): TemplateResult | typeof nothing {
+    return dashboardCopyShown() ? nothing : super.loaderPanel();
+  }
+
+  override ionViewDidEnter(): void {
+    this.entered = true;
+    this.requestUpdate();
+  }
+
+  // The page's copy of this screen goes once the screen shows what it showed: entered, its loading over.
+  protected override updated(): void {
+    if (this.entered && this.loadinval && dashboardCopyShown()) void this.takeCopyOver();
+  }
+
+  private async takeCopyOver(): Promise<void> {
+    const tap = await handOverDashboardCopy(this);
+    if (tap?.kind === 'product') this.getMenu(tap.position);
+    else if (tap?.kind === 'menu') platform().menu.toggle();
   }
 
   private renderList(): TemplateResult {
     const rows = this.rows;
     return html`<div class="dashboard-list">
-      ${listRows(this, rows, (row: Row) => this.renderRow(row), PLAIN_ROWS)}
+      ${listRows(this, rows, (row: Row) => rowTemplate(row, this.rowActions), PLAIN_ROWS)}
     </div>`;
   }
 
@@ -170,7 +125,7 @@ export class DashboardPage extends Screen {
       <ion-header class="ion-no-border">
         <ion-toolbar>
           ${menuButton()}
-          ${screenHeading('Products/Services')}
+          ${screenHeading(DASHBOARD_TITLE)}
         </ion-toolbar>
       </ion-header>
       <ion-content class="dashboard-content">

@@ -1,0 +1,61 @@
+import { html, render } from 'lit';
+import type { ServiceRecord } from '../../providers/result-tests.ts';
+import { breakAfterSlashes } from '../../components/line-breaks.ts';
+import { DASHBOARD_TITLE, groupProducts, rowsOf, rowTemplate, showNoImage } from './dashboard-rows.ts';
+
+/** Rows enough for a phone's first screen; the screen itself lists them all. */
+const COPY_ROWS = 16;
+
+/** What the customer tapped on the copy, carried out by the screen once it has taken its place. */
+export type CopyTap = { kind: 'product'; position: number } | { kind: 'menu' };
+
+let tapped: CopyTap | undefined;
+
+const copy = () => document.getElementById('dashboard-copy');
+
+/**
+ * Paints the dashboard from its first answers before the app's code has run: the title bar and the
+ * first rows, as the screen will show them. A tap is kept for the screen (the latest one).
+ */
+export function paintDashboardCopy(categories: readonly ServiceRecord[], products: readonly ServiceRecord[], imageFolder: string): void {
+  if (copy() || document.querySelector('page-dashboard')) return;
+  const rows = rowsOf(groupProducts(categories, products, imageFolder)).slice(0, COPY_ROWS);
+  const actions = { open: (position: number) => (tapped = { kind: 'product', position }), pictureFailed: showNoImage, eager: true };
+  const frame = document.createElement('div');
+  frame.id = 'dashboard-copy';
+  frame.className = 'dashboard-copy';
+  render(
+    html`<div class="dashboard-copy-bar">
+        <button class="dashboard-copy-menu" aria-label="Menu" @click=${() => (tapped = { kind: 'menu' })}>
+          <svg viewBox="0 0 512 512" aria-hidden="true"><path d="M88 152h336M88 256h336M88 360h336" /></svg>
+        </button>
+        <h1 class="dashboard-copy-title">${breakAfterSlashes(DASHBOARD_TITLE)}</h1>
+      </div>
+      <div class="dashboard-copy-content">
+        <div class="dashboard-list">${rows.map((row) => rowTemplate(row, actions))}</div>
+      </div>`,
+    frame,
+  );
+  document.body.append(frame);
+}
+
+/**
+ * The screen takes the copy's place: once its own pictures on screen are decoded, the copy goes, in the
+ * frame the screen is drawn complete. What was tapped on the copy meanwhile is handed back.
+ */
+export async function handOverDashboardCopy(screen: Element): Promise<CopyTap | undefined> {
+  const frame = copy();
+  if (!frame) return undefined;
+  const pictures = [...screen.querySelectorAll<HTMLImageElement>('img')].filter((picture) => {
+    const box = picture.getBoundingClientRect();
+    return box.width > 0 && box.top < innerHeight;
+  });
+  await Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)));
+  frame.remove();
+  const tap = tapped;
+  tapped = undefined;
+  return tap;
+}
+
+/** True while the copy is on the page. */
+export const dashboardCopyShown = (): boolean => copy() !== null;
