@@ -20,7 +20,7 @@ const copy = () => document.getElementById('dashboard-copy');
 export function paintDashboardCopy(categories: readonly ServiceRecord[], products: readonly ServiceRecord[], imageFolder: string): void {
   if (copy() || document.querySelector('page-dashboard')) return;
   const rows = rowsOf(groupProducts(categories, products, imageFolder)).slice(0, COPY_ROWS);
-  const actions = { open: (position: number) => (tapped = { kind: 'product', position }), pictureFailed: showNoImage, eager: true };
+  const actions = { open: (position: number) => (tapped = { kind: 'product', position }), pictureFailed: showNoImage };
   const frame = document.createElement('div');
   frame.id = 'dashboard-copy';
   frame.className = 'dashboard-copy';

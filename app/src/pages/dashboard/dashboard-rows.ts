@@ -61,12 +61,10 @@ export function rowsOf(finalarr: readonly DashboardCategory[]): Row[] {
   return rows;
 }
 
-/** What a tap on a row, or a picture that fails to load, does; and how its picture loads. */
+/** What a tap on a row, or a picture that fails to load, does. */
 export interface RowActions {
   open(position: number): void;
   pictureFailed(event: Event): void;
-  /** The picture is asked for as the row is made, before any layout (else once it nears the screen). */
-  eager?: boolean;
 }
 
 export function rowTemplate(row: Row, actions: RowActions): TemplateResult {
@@ -79,7 +77,7 @@ export function rowTemplate(row: Row, actions: RowActions): TemplateResult {
   const { product } = row;
   return html`<div class="dashboard-row">
     <button class="dashboard-product ${row.last ? 'last' : ''}" @click=${() => actions.open(row.position)}>
-      <img class="dashboard-picture" src=${product.image} alt="" loading=${actions.eager ? 'eager' : 'lazy'} @error=${(e: Event) => actions.pictureFailed(e)} />
+      <img class="dashboard-picture" src=${product.image} alt="" loading="lazy" @error=${(e: Event) => actions.pictureFailed(e)} />
       <span class="dashboard-product-text">
         <span class="dashboard-name">${product.pname}</span>
         <span class="dashboard-price">Rs.${product.price}</span>
