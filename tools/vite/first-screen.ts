@@ -126,10 +126,9 @@ export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenM
             { tag: 'style', children: style, injectTo: 'head' },
             // The root rule, read before the body is parsed: with a customer stored the first screen is the
             // dashboard, and the page's copy of the login form stays hidden. Inline, so that the first paint
-            // waits for no request; the policy allows it by its hash.
-            { tag: 'script', children: rootRuleScript(customerKey), injectTo: 'head' },
-            // Listening from the head, it is there before the form can be submitted.
-            { tag: 'script', children: submissionScript(), injectTo: 'head' },
+            // waits for no request; the policy allows it by its hash. The copy's submissions are taken in the
+            // same script, before the form can be submitted: the page keeps one inline script.
+            { tag: 'script', children: rootRuleScript(customerKey) + ';' + submissionScript(), injectTo: 'head' },
           ],
         };
       },
