@@ -54,6 +54,16 @@ describe('a login asked for on the page copy', () => {
     expect(logins()).toHaveLength(sent);
   });
 
+  it('a tap on the screen\'s own button before it has entered stands for the one asked for on the copy', async () => {
+    paintCopy({ email: 'demo@site.in', password: 'secret', asked: true });
+    takeOverFirstScreen({ immediately: false });
+    const screen = await insertLoginScreen();
+    screen.querySelector<HTMLButtonElement>('button[type="submit"]')!.click();
+    enter(screen);
+    await settle();
+    expect(logins()).toHaveLength(1);
+  });
+
   it('inside the Android app the copy goes at once, and nothing of it is carried', async () => {
     paintCopy({ email: 'demo@site.in', password: 'secret', asked: true });
     takeOverFirstScreen({ immediately: true });

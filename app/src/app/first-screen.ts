@@ -52,13 +52,15 @@ function moveInto(copy: Element, screen: Element): void {
 /**
  * The page's script keeps a submission of the copy as its Login button's busy state (tools/vite/first-screen.ts).
  * It becomes a tap on the screen's own button once the screen has entered, with the fields filled: after the
- * screen has placed focus, and so that its loader or alert keeps it. Later entries (back from a pushed screen)
- * do not repeat it.
+ * screen has placed focus, and so that its loader or alert keeps it. A tap on that button in between (the
+ * second of a double tap) stands for it; later entries (back from a pushed screen) do not repeat it.
  */
 function carryLogin(copy: Element, screen: Element): void {
   if (!copy.querySelector('button[type="submit"][aria-busy="true"]')) return;
   const button = screen.querySelector<HTMLButtonElement>('button[type="submit"]');
   if (!button?.form) return;
   const form = button.form;
-  screen.addEventListener('ionViewDidEnter', () => form.requestSubmit(button), { once: true });
+  let pending = true;
+  form.addEventListener('submit', () => (pending = false), { once: true });
+  screen.addEventListener('ionViewDidEnter', () => pending && form.requestSubmit(button), { once: true });
 }
