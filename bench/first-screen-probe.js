@@ -2,7 +2,8 @@
 // each first screen is usable, in the first frame in which it is, on screen at full opacity in every
 // ancestor and in no hidden Ionic page:
 // - "login-form-usable": the e-mail field and the Login button, a button that submits its form (the
-//   app's page-painted copy has an inert one), the field taking focus;
+//   page-painted copy's does too: a tap there is kept and carried out once the app's code has come), the
+//   field taking focus;
 // - "dashboard-usable": the dashboard's products, with every product picture on screen decoded.
 // It looks in the frame after a change of the document or a picture's arrival, not on a timer: where the
 // frame computes style and layout anyway, and not at all while nothing changes.

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { DEMO_EMAIL, DEMO_PASSWORD, expect, readDb, test, writeDb } from './fixtures.ts';
+import { alertBox, DEMO_EMAIL, DEMO_PASSWORD, expect, readDb, test, writeDb } from './fixtures.ts';
 
 // Lighthouse's mobile network as Chromium's emulation applies it: 150 ms round trips, 1.6 Mbps down.
 const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 96_000 };
@@ -144,6 +144,8 @@ test.describe("the page's own login form, before any script", () => {
     return release;
   }
 
+  const copyButton = (page: Page) => page.locator('#first-screen').getByRole('button', { name: 'Login', exact: true });
+
   test('takes typing at once, and the screen keeps what was typed and the caret', async ({ page, context }) => {
     // Every frame shows exactly one login form: never two, never none once the first has shown.
     await context.addInitScript(() => {
@@ -187,30 +189,94 @@ test.describe("the page's own login form, before any script", () => {
     await expect(email).toHaveValue('demo@');
   });
 
-  test('sends nothing anywhere: neither its button nor Enter submits it', async ({ page }) => {
-    const release = await holdScripts(page);
-    const documents: string[] = [];
-    page.on('request', (request) => request.resourceType() === 'document' && documents.push(request.url()));
+  test('its Login button is the one submit button of its form; the others only act', async ({ page }) => {
+    await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
-    await page.getByLabel('Email Id').fill(DEMO_EMAIL);
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByLabel('Password', { exact: true }).press('Enter');
-    await page.locator('#first-screen').getByRole('button', { name: 'Login', exact: true }).click();
-    release();
-    await expect(page.locator('ion-nav > page-login')).toBeVisible();
-    expect(documents).toHaveLength(1);
-    expect(page.url()).not.toContain(DEMO_PASSWORD);
+    await page.locator('#first-screen .login-button').waitFor();
+    const buttons = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLButtonElement>('#first-screen button')].map((button) => ({
+        text: button.textContent!.trim() || button.getAttribute('aria-label'),
+        type: button.type,
+        ofForm: button.form === document.querySelector('#first-screen form'),
+      })),
+    );
+    expect(buttons).toEqual([
+      { text: 'Show password', type: 'button', ofForm: true },
+      { text: 'Forgot Password?', type: 'button', ofForm: true },
+      { text: 'Signup', type: 'button', ofForm: true },
+      { text: 'Login', type: 'submit', ofForm: true },
+    ]);
   });
 
-  test('stays hidden when a customer is stored, whose first screen is the dashboard', async ({ page, context }) => {
+  test.describe('a login asked for before the scripts arrive is carried out once they have', () => {
+    for (const [asked, fill, submit] of [
+      ['by its Login button', true, async (page: Page) => copyButton(page).click()],
+      ['by Enter in the password field', true, async (page: Page) => page.getByLabel('Password', { exact: true }).press('Enter')],
+      ['by Enter in the e-mail field', true, async (page: Page) => page.getByLabel('Email Id').press('Enter')],
+      [
+        'by its Login button tapped twice',
+        true,
+        async (page: Page) => {
+          await copyButton(page).click();
+          await copyButton(page).click();
+        },
+      ],
+      ['with both fields empty', false, async (page: Page) => copyButton(page).click()],
+    ] as const) {
+      test(asked, async ({ page }) => {
+        const release = await holdScripts(page);
+        const documents: string[] = [];
+        const logins: string[] = [];
+        const others: string[] = [];
+        page.on('request', (request) => {
+          if (request.resourceType() === 'document') documents.push(request.url());
+          (/Condition=Cust_Login$/.test(request.url()) ? logins : others).push(request.url());
+        });
+        await page.goto('/', { waitUntil: 'commit' });
+        if (fill) {
+          await page.getByLabel('Email Id').fill(DEMO_EMAIL);
+          await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+        }
+        const before = await copyButton(page).boundingBox();
+        await submit(page);
+        // The copy answers at once: its button busy, still in its place, at full opacity.
+        await expect(copyButton(page)).toHaveAttribute('aria-busy', 'true');
+        expect(await copyButton(page).boundingBox()).toEqual(before);
+        await expect(copyButton(page)).toHaveCSS('opacity', '1');
+        expect(await page.evaluate(() => document.querySelectorAll('ion-app, ion-alert, ion-loading').length)).toBe(0);
+        release();
+        if (fill) {
+          await expect(page.locator('ion-nav > page-aboutus')).toBeVisible();
+          await expect(page.locator('ion-nav > page-login')).toHaveCount(0);
+          expect(logins).toHaveLength(1);
+          expect(logins[0]).toContain(DEMO_PASSWORD);
+        } else {
+          await expect(alertBox(page).filter({ hasText: 'Please Enter Email ID' })).toBeVisible();
+          await expect(page.locator('ion-nav > page-login')).toBeVisible();
+          expect(logins).toEqual([]);
+        }
+        expect(documents).toHaveLength(1);
+        // Only the login request itself carries the password (the service's own way).
+        expect([page.url(), ...others].filter((url) => url.includes(DEMO_PASSWORD))).toEqual([]);
+      });
+    }
+  });
+
+  test('stays hidden when a customer is stored, whose first screen is the dashboard, and asks for no login', async ({ page, context }) => {
     await context.addInitScript(() => localStorage.setItem('velmara.customerID', '1001'));
     const release = await holdScripts(page);
+    const asked: string[] = [];
+    page.on('request', (request) => (request.resourceType() === 'document' || /Condition=Cust_Login$/.test(request.url())) && asked.push(request.url()));
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator('#first-screen')).toBeAttached();
     await expect(page.locator('#first-screen')).toBeHidden();
+    // Hidden, it cannot be tapped; a submission all the same (a form filler's) is dropped.
+    await page.evaluate(() => document.querySelector<HTMLFormElement>('#first-screen form')!.requestSubmit());
+    await expect(page.locator('#first-screen .login-button')).not.toHaveAttribute('aria-busy', 'true');
     release();
     await expect(page.locator('ion-nav > page-dashboard')).toBeVisible();
     await expect(page.locator('#first-screen')).toHaveCount(0);
+    expect(asked).toHaveLength(1);
   });
 
   test('is where the screen is, in the same type: the screen takes its place with no shift', async ({ page }) => {

@@ -10,13 +10,16 @@ const noCss: Plugin = {
   load: (id) => (id === NO_CSS ? 'export {}' : undefined),
 };
 
-/** The login template as markup that works before any script: no submit button (no submission), no names. */
+/**
+ * The login template as markup that works before any script. Its Login button still submits the form, which
+ * the page's submission script takes (`submissionScript`); without names, even a submission that script
+ * missed would put nothing typed into the page's address.
+ */
 function staticForm(rendered: string): string {
   return rendered
     .replace(/<!--[\s\S]*?-->/g, '')
     .replace(/\s+/g, ' ')
     .replace(/> </g, '><')
-    .replace(/ type="submit"/g, ' type="button"')
     .replace(/ name="[^"]*"/g, '')
     .replace(/\s+(\/?>)/g, '$1')
     .trim();
@@ -43,6 +46,30 @@ function rootRuleScript(customerKey: string): string {
     "if(c!==null&&c!=='null')document.documentElement.classList.add('customer-stored')}catch(e){}"
   );
 }
+
+/**
+ * Every submission of the page's copy of the form (its Login button, Enter in a field), taken before the app's
+ * code has come: the page does not navigate, and the wish is kept as the Login button's busy state, which the
+ * login screen carries out once it has taken the copy over (app/src/app/first-screen.ts). A further submission
+ * finds it busy already. A stored customer's copy is hidden: a submission of it asks for nothing.
+ */
+function submissionScript(): string {
+  return (
+    "document.addEventListener('submit',function(e){var f=e.target;" +
+    "if(!f.closest||!f.closest('#first-screen'))return;e.preventDefault();" +
+    "if(document.documentElement.classList.contains('customer-stored'))return;" +
+    "var b=f.querySelector('button[type=submit]');if(b)b.setAttribute('aria-busy','true')},true)"
+  );
+}
+
+/** Busy, the button keeps its place, size and colours; a ring turns beside its label (stands still with reduced motion). */
+const BUSY_STYLE =
+  '.first-screen .login-button[aria-busy=true]{position:relative;cursor:progress}' +
+  '.first-screen .login-button[aria-busy=true]::after{content:"";position:absolute;top:50%;right:1em;width:1em;height:1em;' +
+  'margin-top:-.5em;box-sizing:border-box;border:.15em solid currentColor;border-right-color:transparent;border-radius:50%;' +
+  'animation:first-screen-busy .8s linear infinite}' +
+  '@keyframes first-screen-busy{to{transform:rotate(1turn)}}' +
+  '@media (prefers-reduced-motion:reduce){.first-screen .login-button[aria-busy=true]::after{animation:none}}';
 
 export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenMarkupOptions): Plugin {
   let root = '';
@@ -81,7 +108,8 @@ export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenM
           '.first-screen .ionicon-fill-none{fill:none}.first-screen .ionicon-stroke-width{stroke-width:32px}' +
           '.customer-stored .first-screen{display:none}' +
           // The login screen replaces the copy in one frame, shown before the navigation shows it.
-          '.first-screen-handover page-login.ion-page-invisible{opacity:1}';
+          '.first-screen-handover page-login.ion-page-invisible{opacity:1}' +
+          BUSY_STYLE;
         const markup = `<div id="first-screen" class="first-screen">${staticForm(module.renderLogin())}</div>`;
         // The entry's stylesheet is inline too (Ionic's and the app's base styles), so that the first paint
         // waits for nothing but the page and the script that decides whether to show the form.
@@ -98,8 +126,9 @@ export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenM
             { tag: 'style', children: style, injectTo: 'head' },
             // The root rule, read before the body is parsed: with a customer stored the first screen is the
             // dashboard, and the page's copy of the login form stays hidden. Inline, so that the first paint
-            // waits for no request; the policy allows it by its hash.
-            { tag: 'script', children: rootRuleScript(customerKey), injectTo: 'head' },
+            // waits for no request; the policy allows it by its hash. The copy's submissions are taken in the
+            // same script, before the form can be submitted: the page keeps one inline script.
+            { tag: 'script', children: rootRuleScript(customerKey) + ';' + submissionScript(), injectTo: 'head' },
           ],
         };
       },
