@@ -29,17 +29,23 @@ const native = (globalThis as { Capacitor?: { isNativePlatform?(): boolean } }).
 
 const http = new FetchHttp();
 const start = () => void import('./app/start.ts').then(({ start }) => start({ native, http }));
+/** After the next frame has been drawn. */
+const drawn = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
-// On Android the store is not in localStorage, and the app's files are on the phone.
-if (!native && rootScreen(new WebStorageStore(localStorage).get('customerID')) === 'page-dashboard') {
-  // The dashboard is painted from their answers, and the screen takes the copy's place once it has come.
-  // The start's modules hold the main thread for a while when they run: they wait until the copy has been
-  // drawn with its pictures (or will not be), for a second at most.
-  const drawn = askDashboardAhead(http)
-    .then((answers) => answers && paintDashboardCopy(answers.categories, answers.products, commonProvider().ImageGettingUrl))
-    .then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))))
-    .then(picturesShown);
-  void Promise.race([drawn, new Promise((resolve) => setTimeout(resolve, START_WAITS_MS))]).then(start);
-} else {
+if (native) {
+  // The store is not in localStorage, the copies are gone at once, and the app's files are on the phone.
   start();
+} else if (rootScreen(new WebStorageStore(localStorage).get('customerID')) === 'page-dashboard') {
+  // A stored customer's first requests go now, and the dashboard is painted from their answers; the screen
+  // takes the copy's place once it has come. The start's modules hold the main thread for a while when
+  // they run: they wait until the copy has been drawn with its pictures (or will not be), a second at most.
+  const copyDrawn = askDashboardAhead(http)
+    .then((answers) => answers && paintDashboardCopy(answers.categories, answers.products, commonProvider().ImageGettingUrl))
+    .then(drawn)
+    .then(picturesShown)
+    .then(drawn);
+  void Promise.race([copyDrawn, new Promise((resolve) => setTimeout(resolve, START_WAITS_MS))]).then(start);
+} else {
+  // The page's login form is drawn first.
+  void drawn().then(start);
 }

@@ -4,7 +4,7 @@ import { breakAfterSlashes } from '../../components/line-breaks.ts';
 import { DASHBOARD_TITLE, groupProducts, rowsOf, rowTemplate, showNoImage } from './dashboard-rows.ts';
 
 /** Rows enough for a phone's first screen; the screen itself lists them all. */
-const COPY_ROWS = 16;
+const COPY_ROWS = 12;
 
 /** What the customer tapped on the copy, carried out by the screen once it has taken its place. */
 export type CopyTap = { kind: 'product'; position: number } | { kind: 'menu' };
