@@ -31,21 +31,29 @@ const http = new FetchHttp();
 const start = () => void import('./app/start.ts').then(({ start }) => start({ native, http }));
 /** After the next frame has been drawn. */
 const drawn = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+// The page runs this module as soon as it has come, while the rest of the page may still be read: what
+// needs the page's body waits for it.
+const parsed = () =>
+  document.readyState === 'loading' ? new Promise((resolve) => document.addEventListener('DOMContentLoaded', resolve, { once: true })) : Promise.resolve();
 
 if (native) {
   // The store is not in localStorage, the copies are gone at once, and the app's files are on the phone.
-  start();
+  void parsed().then(start);
 } else if (rootScreen(new WebStorageStore(localStorage).get('customerID')) === 'page-dashboard') {
   // A stored customer's first requests go now, and the dashboard is painted from their answers; the screen
   // takes the copy's place once it has come. The start's modules hold the main thread for a while when
   // they run: they wait until the copy has been drawn with its pictures (or will not be), a second at most.
-  const copyDrawn = askDashboardAhead(http)
-    .then((answers) => answers && paintDashboardCopy(answers.categories, answers.products, commonProvider().ImageGettingUrl))
+  const answers = askDashboardAhead(http);
+  const copyDrawn = parsed()
+    .then(() => answers)
+    .then((first) => first && paintDashboardCopy(first.categories, first.products, commonProvider().ImageGettingUrl))
     .then(drawn)
     .then(picturesShown)
     .then(drawn);
-  void Promise.race([copyDrawn, new Promise((resolve) => setTimeout(resolve, START_WAITS_MS))]).then(start);
+  void Promise.race([copyDrawn, new Promise((resolve) => setTimeout(resolve, START_WAITS_MS))])
+    .then(parsed)
+    .then(start);
 } else {
   // The page's login form is drawn first.
-  void drawn().then(start);
+  void parsed().then(drawn).then(start);
 }

@@ -11,7 +11,7 @@ export interface FirstScreenOptions {
   pictures: { login: readonly string[]; dashboard: readonly string[] };
 }
 
-/** Asks for the first screen's pictures, from the start of the body: after the root rule, which the head runs. */
+/** Asks for the first screen's pictures, from the body: after the root rule, which the head runs. */
 function picturePreloads({ login, dashboard }: FirstScreenOptions['pictures']): string {
   return (
     `(document.documentElement.classList.contains('customer-stored')?${JSON.stringify(dashboard)}:${JSON.stringify(login)})` +
@@ -30,7 +30,7 @@ export function firstScreenPreloads({ modules, pictures }: FirstScreenOptions): 
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, chunk: entry }) {
+      handler(html, { bundle, chunk: entry }) {
         if (!bundle || !entry) return;
         const chunks = new Map(
           Object.values(bundle)
@@ -62,13 +62,20 @@ export function firstScreenPreloads({ modules, pictures }: FirstScreenOptions): 
           visit(chunk, scripts);
         }
         const tag = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
-        return [
-          ...[...scripts].filter((file) => !named.has(file)).map((file) => tag({ rel: 'modulepreload', crossorigin: true, href: `./${file}` })),
-          // Not in the way of the first paint: the page paints the login form with its own copy of the
-          // login stylesheet; each screen adds its stylesheet, from the cache, when its module loads.
-          ...[...styles].filter((file) => !entryStyles.has(file)).map((file) => tag({ rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` })),
-          { tag: 'script', children: picturePreloads(pictures), injectTo: 'body-prepend' },
-        ];
+        // The entry runs as soon as it has come, not once the whole page is read: a stored customer's first
+        // requests leave sooner. It waits itself for what needs the body.
+        const entryTag = `<script type="module" crossorigin src="./${entry.fileName}"></script>`;
+        if (!html.includes(entryTag)) throw new Error(`first-screen-preloads: no ${entryTag} in the page`);
+        return {
+          html: html.replace(entryTag, `<script type="module" async crossorigin src="./${entry.fileName}"></script>`),
+          tags: [
+            ...[...scripts].filter((file) => !named.has(file)).map((file) => tag({ rel: 'modulepreload', crossorigin: true, href: `./${file}` })),
+            // Not in the way of the first paint: the page paints the login form with its own copy of the
+            // login stylesheet; each screen adds its stylesheet, from the cache, when its module loads.
+            ...[...styles].filter((file) => !entryStyles.has(file)).map((file) => tag({ rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` })),
+            { tag: 'script', children: picturePreloads(pictures), injectTo: 'body-prepend' },
+          ],
+        };
       },
     },
   };
