@@ -45,13 +45,26 @@ const onScreen = (picture: HTMLImageElement) => {
   return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
 };
 
-/** Resolves once the pictures the screen shows have come (or failed); after ten seconds at most. */
+/**
+ * Resolves once the pictures the screen shows have come, failed or left the page; after ten seconds at most.
+ * Its listeners go with it: a picture still loading with one is kept alive, and with it what it was part of.
+ */
 export function picturesShown(): Promise<void> {
-  const coming = Array.from(document.images).filter((picture) => !picture.complete && (picture.loading !== 'lazy' || onScreen(picture)));
-  const arrived = coming.map(
-    (picture) => new Promise((resolve) => ['load', 'error'].forEach((type) => picture.addEventListener(type, resolve, { once: true }))),
-  );
-  return Promise.race([Promise.all(arrived), new Promise((resolve) => setTimeout(resolve, 10_000))]).then(() => undefined);
+  const coming = Array.from(document.querySelectorAll('img')).filter((picture) => !picture.complete && (picture.loading !== 'lazy' || onScreen(picture)));
+  if (coming.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const check = () => coming.every((picture) => picture.complete || !picture.isConnected) && done();
+    const left = new MutationObserver(check);
+    const timer = setTimeout(() => done(), 10_000);
+    const done = () => {
+      left.disconnect();
+      clearTimeout(timer);
+      for (const picture of coming) for (const type of ['load', 'error']) picture.removeEventListener(type, check);
+      resolve();
+    };
+    for (const picture of coming) for (const type of ['load', 'error']) picture.addEventListener(type, check);
+    left.observe(document, { childList: true, subtree: true });
+  });
 }
 
 /**
