@@ -26,6 +26,7 @@ export default defineConfig({
     firstScreenPreloads({
       modules: [START, ...FIRST_SCREEN_MODULES],
       pictures: { login: ['assets/imgs/background.jpg'], dashboard: [] },
+      firstRequests: '../tools/vite/first-requests.ts',
     }),
     firstScreenChunk({ entry: ENTRY, start: START, modules: FIRST_SCREEN_MODULES }),
     firstScreenMarkup({

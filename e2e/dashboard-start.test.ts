@@ -56,6 +56,23 @@ test("its first requests leave before the start's code has come, and the screen 
   expect(asked).toEqual(['get_ProductCategory', 'GetProducts_MarchentWise']);
 });
 
+test('its first request leaves with the page, before any script, and is sent once', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const categories: string[] = [];
+  page.on('request', (request) => /Condition=get_ProductCategory/.test(request.url()) && categories.push(request.url()));
+  const asked = page.waitForRequest(/Condition=get_ProductCategory/);
+  await page.goto('/', { waitUntil: 'commit' });
+  await asked;
+  release();
+  await expect(page.locator('ion-nav > page-dashboard .dashboard-product').first()).toBeVisible();
+  expect(categories).toHaveLength(1);
+});
+
 test.describe("the page's copy of the dashboard, painted from the first answers", () => {
   /** Each title, text and picture of the list the customer sees (the copy while it is there), where it is drawn. */
   const looks = (page: Page) =>

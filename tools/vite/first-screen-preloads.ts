@@ -1,4 +1,5 @@
-import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import { resolve } from 'node:path';
+import { runnerImport, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 
 export interface FirstScreenOptions {
   /** Source modules the first screen imports on the way, e.g. '/app/app-root.ts', '/pages/login/login.page.ts'. */
@@ -9,13 +10,23 @@ export interface FirstScreenOptions {
    * screen's own are asked for: on a phone's network the other's would share its bandwidth.
    */
   pictures: { login: readonly string[]; dashboard: readonly string[] };
+  /** A module run at build time exporting `dashboardFirstRequest(env)`: the stored customer's first request. */
+  firstRequests: string;
 }
 
-/** Asks for the first screen's pictures, from the body: after the root rule, which the head runs. */
-function picturePreloads({ login, dashboard }: FirstScreenOptions['pictures']): string {
+/**
+ * Asks for the first screen's pictures, and for a stored customer the dashboard's first request, from the
+ * body: after the root rule, which the head runs.
+ */
+function firstScreenRequests({ login, dashboard }: FirstScreenOptions['pictures'], dashboardRequest: string): string {
+  // Written into a script: no setting's text can end it.
+  const links = (rel: object[]) => JSON.stringify(rel).replace(/</g, '\\u003c');
+  const stored = links([...dashboard.map((href) => ({ as: 'image', href })), { as: 'fetch', href: dashboardRequest }]);
   return (
-    `(document.documentElement.classList.contains('customer-stored')?${JSON.stringify(dashboard)}:${JSON.stringify(login)})` +
-    ".forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=h;document.head.appendChild(l)})"
+    `(document.documentElement.classList.contains('customer-stored')?${stored}:${links(login.map((href) => ({ as: 'image', href })))})` +
+    ".forEach(function(r){var l=document.createElement('link');l.rel='preload';l.as=r.as;l.href=r.href;" +
+    // A fetch's preload serves the app's own request only when both are asked the same way.
+    "if(r.as==='fetch')l.crossOrigin='anonymous';document.head.appendChild(l)})"
   );
 }
 
@@ -24,13 +35,21 @@ function picturePreloads({ login, dashboard }: FirstScreenOptions['pictures']): 
  * the chunks of the modules the entry imports later, with the chunks and stylesheets they import in
  * turn, and the pictures. Vite names only what the entry imports statically.
  */
-export function firstScreenPreloads({ modules, pictures }: FirstScreenOptions): Plugin {
+export function firstScreenPreloads({ modules, pictures, firstRequests }: FirstScreenOptions): Plugin {
+  let root = '';
+  let define: Record<string, unknown> = {};
+  let env: Record<string, string | undefined> = {};
   return {
     name: 'first-screen-preloads',
     apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      define = config.define ?? {};
+      env = config.env;
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, { bundle, chunk: entry }) {
+      async handler(html, { bundle, chunk: entry }) {
         if (!bundle || !entry) return;
         const chunks = new Map(
           Object.values(bundle)
@@ -61,6 +80,13 @@ export function firstScreenPreloads({ modules, pictures }: FirstScreenOptions): 
           if (!chunk) throw new Error(`first-screen-preloads: no chunk for ${id}`);
           visit(chunk, scripts);
         }
+        const { module } = await runnerImport<{ dashboardFirstRequest(env: object): string }>(resolve(root, firstRequests), {
+          configFile: false,
+          root,
+          define,
+          logLevel: 'error',
+        });
+        const dashboardRequest = module.dashboardFirstRequest(env);
         const tag = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
         // The entry runs as soon as it has come, not once the whole page is read: a stored customer's first
         // requests leave sooner. It waits itself for what needs the body.
@@ -73,7 +99,7 @@ export function firstScreenPreloads({ modules, pictures }: FirstScreenOptions): 
             // Not in the way of the first paint: the page paints the login form with its own copy of the
             // login stylesheet; each screen adds its stylesheet, from the cache, when its module loads.
             ...[...styles].filter((file) => !entryStyles.has(file)).map((file) => tag({ rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` })),
-            { tag: 'script', children: picturePreloads(pictures), injectTo: 'body-prepend' },
+            { tag: 'script', children: firstScreenRequests(pictures, dashboardRequest), injectTo: 'body-prepend' },
           ],
         };
       },
