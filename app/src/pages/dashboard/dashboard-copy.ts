@@ -37,6 +37,18 @@ export function paintDashboardCopy(categories: readonly ServiceRecord[], product
     frame,
   );
   document.body.append(frame);
+  // Should another screen enter before the dashboard has taken the copy's place, the copy goes.
+  const elsewhere = (event: Event) => {
+    if ((event.target as Element).tagName === 'PAGE-DASHBOARD') return;
+    frame.remove();
+    tapped = undefined;
+  };
+  document.addEventListener('ionViewDidEnter', elsewhere, { capture: true });
+  new MutationObserver((_, observer) => {
+    if (frame.isConnected) return;
+    document.removeEventListener('ionViewDidEnter', elsewhere, { capture: true });
+    observer.disconnect();
+  }).observe(document.body, { childList: true });
 }
 
 /**
