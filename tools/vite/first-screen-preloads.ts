@@ -33,7 +33,8 @@ function firstScreenRequests({ login, dashboard }: FirstScreenOptions['pictures'
 /**
  * Names in the page everything the first screen needs, so that it all comes in one wave with the page:
  * the chunks of the modules the entry imports later, with the chunks and stylesheets they import in
- * turn, and the pictures. Vite names only what the entry imports statically.
+ * turn, the first screen's pictures and, for a stored customer, the dashboard's first request. Vite names
+ * only what the entry imports statically. The entry itself runs as soon as it has come.
  */
 export function firstScreenPreloads({ modules, pictures, firstRequests }: FirstScreenOptions): Plugin {
   let root = '';

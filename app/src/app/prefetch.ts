@@ -1,4 +1,5 @@
 import { platform } from '../platform/index.ts';
+import { onScreen } from '../components/on-screen.ts';
 import type { Selector } from './registry.ts';
 
 // The screens of the side menu, two taps from any screen that has it.
@@ -39,11 +40,6 @@ export function whenIdle(task: () => void, tries = 30): void {
   idle(() => (screenLoading() && tries > 0 ? setTimeout(() => whenIdle(task, tries - 1), 300) : task()));
 }
 
-// A lazy picture loads once it is near the screen: those on screen are on their way, the others wait.
-const onScreen = (picture: HTMLImageElement) => {
-  const box = picture.getBoundingClientRect();
-  return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
-};
 
 /**
  * Resolves once the pictures the screen shows have come, failed or left the page; after ten seconds at most.

@@ -1,6 +1,7 @@
 import { html, render } from 'lit';
 import type { ServiceRecord } from '../../providers/result-tests.ts';
 import { breakAfterSlashes } from '../../components/line-breaks.ts';
+import { onScreen } from '../../components/on-screen.ts';
 import { DASHBOARD_TITLE, groupProducts, rowsOf, rowTemplate, showNoImage } from './dashboard-rows.ts';
 
 /** Rows enough for a phone's first screen; the screen itself lists them all. */
@@ -58,10 +59,7 @@ export function paintDashboardCopy(categories: readonly ServiceRecord[], product
 export async function handOverDashboardCopy(screen: Element): Promise<CopyTap | undefined> {
   const frame = copy();
   if (!frame) return undefined;
-  const pictures = [...screen.querySelectorAll<HTMLImageElement>('img')].filter((picture) => {
-    const box = picture.getBoundingClientRect();
-    return box.width > 0 && box.top < innerHeight;
-  });
+  const pictures = [...screen.querySelectorAll<HTMLImageElement>('img')].filter(onScreen);
   await Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)));
   frame.remove();
   const tap = tapped;
