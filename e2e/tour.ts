@@ -177,8 +177,13 @@ export function tour(account: Account): Stop[] {
       name: 'side menu: toast',
       reach: async (page) => {
         await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+        // Measured once it is all the way in: a toast is in the page, visible, before its entering animation starts.
+        await page.evaluate(() =>
+          document.addEventListener('ionToastDidPresent', () => ((window as { toastIn?: boolean }).toastIn = true), { once: true }),
+        );
         await page.locator('ion-menu').getByRole('button', { name: 'Share', exact: true }).click();
         await expect(page.locator('ion-toast')).toBeVisible();
+        await expect.poll(() => page.evaluate(() => (window as { toastIn?: boolean }).toastIn === true)).toBe(true);
       },
     },
     {
