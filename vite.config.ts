@@ -7,6 +7,7 @@ import { firstScreenMarkup } from './tools/vite/first-screen.ts';
 import { firstScreenChunk } from './tools/vite/first-screen-chunk.ts';
 import { firstScreenPreloads } from './tools/vite/first-screen-preloads.ts';
 import { precompress } from './tools/vite/precompress.ts';
+import { stylesheetParts } from './tools/vite/stylesheet-parts.ts';
 import { STORE_PREFIX } from './app/src/platform/kv-store.ts';
 
 const ENTRY = '/app/src/main.ts';
@@ -19,6 +20,7 @@ export default defineConfig({
   envDir: '..',
   plugins: [
     merchantApp(),
+    stylesheetParts(),
     shellVersion(),
     precacheManifest(),
     // The login screen, or the dashboard for a stored customer; the root and the screen are imported

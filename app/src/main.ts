@@ -1,14 +1,14 @@
-// The entry: the page's stylesheets (inline in the built page), a stored customer's first requests and
-// the dashboard painted from their answers.
+// The entry: the page's part of the base stylesheets (inline in the built page; the start brings the rest),
+// a stored customer's first requests and the dashboard painted from their answers.
 // The rest of the start (Ionic, the platform, the root) is a module of its own, named by the page with
 // this one, so that those requests do not wait for it to arrive and run.
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/normalize.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
-import '@ionic/core/css/palettes/dark.system.css';
+import '@ionic/core/css/core.css?page';
+import '@ionic/core/css/normalize.css?page';
+import '@ionic/core/css/structure.css?page';
+import '@ionic/core/css/typography.css?page';
+import '@ionic/core/css/palettes/dark.system.css?page';
 import 'virtual:merchant-theme.css';
-import './theme.css';
+import './theme.css?page';
 // The dashboard's, which the page's copy of it draws with too.
 import './pages/dashboard/dashboard.page.css';
 import './pages/dashboard/dashboard-copy.css';

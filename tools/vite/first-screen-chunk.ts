@@ -14,7 +14,8 @@ export interface FirstScreenChunkOptions {
  * components and helpers) into one chunk beside theirs, and the start with what it imports into another:
  * on a phone's six connections to one host, forty small files cost a round trip each, two cost one. The
  * modules the entry imports go into a third, small one, so that it runs without waiting for the others,
- * and no chunk imports the entry back. Stylesheets stay with the modules that import them.
+ * and no chunk imports the entry back. The screens' stylesheets stay with the modules that import them,
+ * the start's go with it.
  */
 export function firstScreenChunk({ entry, start, modules }: FirstScreenChunkOptions): Plugin {
   const entryOwn = new Set<string>();
@@ -46,17 +47,18 @@ export function firstScreenChunk({ entry, start, modules }: FirstScreenChunkOpti
         return id;
       };
       const css = (id: string) => /\.css($|\?)/.test(id);
-      const reach = (from: string, into: Set<string>, skip: ReadonlySet<string>) => {
-        if (into.has(from) || skip.has(from) || css(from)) return;
+      const reach = (from: string, into: Set<string>, skip: ReadonlySet<string>, withCss = false) => {
+        if (into.has(from) || skip.has(from) || (css(from) && !withCss)) return;
         const info = this.getModuleInfo(from);
         if (!info) return;
         into.add(from);
-        for (const id of info.importedIds) reach(id, into, skip);
-        for (const id of info.dynamicallyImportedIds) if (id.includes('/node_modules/@ionic/core/')) reach(id, into, skip);
+        for (const id of info.importedIds) reach(id, into, skip, withCss);
+        for (const id of info.dynamicallyImportedIds) if (id.includes('/node_modules/@ionic/core/')) reach(id, into, skip, withCss);
       };
       const entryId = find(entry);
       reach(entryId, entryOwn, new Set());
-      reach(find(start), early, entryOwn);
+      // The start's stylesheets with it: left out, they would make a chunk of their own for the start.
+      reach(find(start), early, entryOwn, true);
       const own = modules.map(find);
       const before = new Set([...entryOwn, ...early]);
       for (const id of own) reach(id, first, before);

@@ -1,3 +1,11 @@
+// The base stylesheets' part for the app's screens (the page holds the rest): with the start, before
+// the first screen is built.
+import '@ionic/core/css/core.css?app';
+import '@ionic/core/css/normalize.css?app';
+import '@ionic/core/css/structure.css?app';
+import '@ionic/core/css/typography.css?app';
+import '@ionic/core/css/palettes/dark.system.css?app';
+import '../theme.css?app';
 import '../platform/browser/ionic-setup.ts';
 import { takeOverFirstScreen } from './first-screen.ts';
 import { prefetchWhenIdle, whenSettled } from './prefetch.ts';
