@@ -23,18 +23,19 @@ export default defineConfig({
     stylesheetParts(),
     shellVersion(),
     precacheManifest(),
-    // The login screen, or the dashboard for a stored customer; the root and the screen are imported
-    // only once the platform exists, so without this they would wait for the entry to have run.
-    firstScreenPreloads({
-      modules: [START, ...FIRST_SCREEN_MODULES],
-      pictures: { login: ['assets/imgs/background.jpg'], dashboard: [] },
-      firstRequests: '../tools/vite/first-requests.ts',
-    }),
     firstScreenChunk({ entry: ENTRY, start: START, modules: FIRST_SCREEN_MODULES }),
     firstScreenMarkup({
       renderer: '../tools/vite/render-login.ts',
       login: '/app/src/pages/login/login.page.ts',
       customerKey: `${STORE_PREFIX}customerID`,
+    }),
+    // The login screen, or the dashboard for a stored customer; the root and the screen are imported
+    // only once the platform exists, so without this they would wait for the entry to have run. After
+    // the markup, whose root rule its script reads.
+    firstScreenPreloads({
+      modules: [START, ...FIRST_SCREEN_MODULES],
+      pictures: { login: ['assets/imgs/background.jpg'], dashboard: [] },
+      firstRequests: '../tools/vite/first-requests.ts',
     }),
     // After every other change to the page: it allows the page's own inline script by its hash.
     contentSecurityPolicyMeta(),

@@ -16,7 +16,7 @@ export interface FirstScreenOptions {
 
 /**
  * Asks for the first screen's pictures, and for a stored customer the dashboard's first request, from the
- * body: after the root rule, which the head runs.
+ * head, right after the root rule (the first-screen markup's script, which runs before this plugin's).
  */
 function firstScreenRequests({ login, dashboard }: FirstScreenOptions['pictures'], dashboardRequest: string): string {
   // Written into a script: no setting's text can end it.
@@ -96,11 +96,16 @@ export function firstScreenPreloads({ modules, pictures, firstRequests }: FirstS
         return {
           html: html.replace(entryTag, `<script type="module" async crossorigin src="./${entry.fileName}"></script>`),
           tags: [
-            ...[...scripts].filter((file) => !named.has(file)).map((file) => tag({ rel: 'modulepreload', crossorigin: true, href: `./${file}` })),
+            { tag: 'script', children: firstScreenRequests(pictures, dashboardRequest), injectTo: 'head' },
+            // Low: the first screen's own requests and the page's paint go first.
+            ...[...scripts]
+              .filter((file) => !named.has(file))
+              .map((file) => tag({ rel: 'modulepreload', fetchpriority: 'low', crossorigin: true, href: `./${file}` })),
             // Not in the way of the first paint: the page paints the login form with its own copy of the
             // login stylesheet; each screen adds its stylesheet, from the cache, when its module loads.
-            ...[...styles].filter((file) => !entryStyles.has(file)).map((file) => tag({ rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` })),
-            { tag: 'script', children: firstScreenRequests(pictures, dashboardRequest), injectTo: 'body-prepend' },
+            ...[...styles]
+              .filter((file) => !entryStyles.has(file))
+              .map((file) => tag({ rel: 'preload', as: 'style', fetchpriority: 'low', crossorigin: true, href: `./${file}` })),
           ],
         };
       },
