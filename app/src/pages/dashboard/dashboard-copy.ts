@@ -38,6 +38,9 @@ export function paintDashboardCopy(categories: readonly ServiceRecord[], product
     frame,
   );
   document.body.append(frame);
+  // The pictures on screen are asked for now, laid out here once, not a frame later when the browser's
+  // lazy loading would find them; those below stay lazy.
+  for (const picture of frame.querySelectorAll('img')) if (onScreen(picture)) picture.loading = 'eager';
   // Should another screen enter before the dashboard has taken the copy's place, the copy goes.
   const elsewhere = (event: Event) => {
     if ((event.target as Element).tagName === 'PAGE-DASHBOARD') return;
