@@ -12,6 +12,7 @@ import { STORE_PREFIX } from './app/src/platform/kv-store.ts';
 
 const ENTRY = '/app/src/main.ts';
 const START = '/app/src/app/start.ts';
+const DASHBOARD_COPY = '/app/src/pages/dashboard/dashboard-copy.ts';
 const FIRST_SCREEN_MODULES = ['/app/src/app/app-root.ts', '/app/src/pages/login/login.page.ts', '/app/src/pages/dashboard/dashboard.page.ts'];
 
 export default defineConfig({
@@ -23,7 +24,7 @@ export default defineConfig({
     stylesheetParts(),
     shellVersion(),
     precacheManifest(),
-    firstScreenChunk({ entry: ENTRY, start: START, modules: FIRST_SCREEN_MODULES }),
+    firstScreenChunk({ entry: ENTRY, painter: DASHBOARD_COPY, start: START, modules: FIRST_SCREEN_MODULES }),
     firstScreenMarkup({
       renderer: '../tools/vite/render-login.ts',
       login: '/app/src/pages/login/login.page.ts',
@@ -33,7 +34,7 @@ export default defineConfig({
     // only once the platform exists, so without this they would wait for the entry to have run. After
     // the markup, whose root rule its script reads.
     firstScreenPreloads({
-      modules: [START, ...FIRST_SCREEN_MODULES],
+      modules: [DASHBOARD_COPY, START, ...FIRST_SCREEN_MODULES],
       pictures: { login: ['assets/imgs/background.jpg'], dashboard: [] },
       firstRequests: '../tools/vite/first-requests.ts',
     }),

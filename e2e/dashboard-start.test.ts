@@ -29,11 +29,11 @@ test('nothing on the dashboard moves as its products arrive', async ({ page }) =
   expect(await tops()).toEqual(before);
 });
 
-/** Holds back everything but the entry and what it imports (Ionic, the root, the screens) until released. */
+/** Holds back the start's code (Ionic, the root, the screens) until released: the entry and the copy's code come. */
 async function holdTheStart(page: Page): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/(?!index-|first-requests-)[^/]+\.js$/, async (route) => {
+  await page.route(/\/assets\/(?!index-|first-requests-|first-paint-|rolldown-runtime-)[^/]+\.js$/, async (route) => {
     await held;
     await route.continue();
   });

@@ -55,10 +55,11 @@ test.describe('the first screen on a phone network', () => {
       await page.goto('/');
       const files = await firstScreenFiles(page);
       const names = files.map((file) => file.name);
-      // The screen's own module and stylesheet, the root, and the picture the screen shows first.
-      // The dashboard's stylesheet is in the page; its pictures are the products', which its answers name.
-      const own = stored ? ['dashboard.page-'] : ['login.page-', 'login-', 'assets/imgs/background.jpg'];
-      for (const part of ['app-root-', ...own]) expect(names.some((name) => name.includes(part)), part).toBe(true);
+      // The start, the root with the screens (the login's module and stylesheet of their own), the
+      // picture the screen shows first, and for the dashboard the code of the page's copy of it. The
+      // dashboard's stylesheet is in the page; its pictures are the products', which its answers name.
+      const own = stored ? ['first-paint-'] : ['login.page-', 'login-', 'assets/imgs/background.jpg'];
+      for (const part of ['base-', 'first-load-', ...own]) expect(names.some((name) => name.includes(part)), part).toBe(true);
       // Only the first screen's own pictures: none of the other's shares the phone's bandwidth.
       expect(names.filter((name) => name.includes('/assets/imgs/'))).toEqual(stored ? [] : ['/assets/imgs/background.jpg']);
       const latestStart = Math.max(...files.map((file) => file.startTime));

@@ -15,7 +15,6 @@ import './pages/dashboard/dashboard-copy.css';
 import { picturesShown } from './app/prefetch.ts';
 import { rootScreen } from './app/root-rule.ts';
 import { askDashboardAhead } from './pages/dashboard/catalogue-requests.ts';
-import { paintDashboardCopy } from './pages/dashboard/dashboard-copy.ts';
 import { commonProvider } from './providers/common.ts';
 import { FetchHttp } from './platform/browser/http.ts';
 import { WebStorageStore } from './platform/kv-store.ts';
@@ -44,9 +43,11 @@ if (native) {
   // takes the copy's place once it has come. The start's modules hold the main thread for a while when
   // they run: they wait until the copy has been drawn with its pictures (or will not be), a second at most.
   const answers = askDashboardAhead(http);
+  // Its code comes beside the requests, which do not wait for it.
+  const painter = import('./pages/dashboard/dashboard-copy.ts');
   const copyDrawn = parsed()
-    .then(() => answers)
-    .then((first) => first && paintDashboardCopy(first.categories, first.products, commonProvider().ImageGettingUrl))
+    .then(() => Promise.all([answers, painter]))
+    .then(([first, { paintDashboardCopy }]) => first && paintDashboardCopy(first.categories, first.products, commonProvider().ImageGettingUrl))
     .then(drawn)
     .then(picturesShown)
     .then(drawn);

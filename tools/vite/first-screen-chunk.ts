@@ -3,22 +3,29 @@ import type { Plugin } from 'vite';
 export interface FirstScreenChunkOptions {
   /** The page's entry: it and what it imports stay in its own chunk. */
   entry: string;
+  /**
+   * What the entry imports at once beside its first requests, to draw a first screen with their answers;
+   * it and what it imports (beyond the entry's own) go into a chunk of their own, which the requests do
+   * not wait for.
+   */
+  painter: string;
   /** The start the entry imports once it has run; it and what it imports go into one chunk. */
   start: string;
-  /** The first screens' modules (the root, the screens) imported after the start; each keeps its chunk. */
+  /** The first screens' modules (the root, the screens) imported after the start. */
   modules: readonly string[];
 }
 
 /**
- * Puts the code the first screen's modules import after the start (what they alone use, with Ionic's
- * components and helpers) into one chunk beside theirs, and the start with what it imports into another:
+ * Puts the first screen's modules, with the code they import after the start (what they alone use, with
+ * Ionic's components and helpers), into one chunk, and the start with what it imports into another:
  * on a phone's six connections to one host, forty small files cost a round trip each, two cost one. The
  * modules the entry imports go into a third, small one, so that it runs without waiting for the others,
- * and no chunk imports the entry back. The screens' stylesheets stay with the modules that import them,
- * the start's go with it.
+ * and no chunk imports the entry back; the painter with what it imports into a fourth. The screens'
+ * stylesheets stay with the modules that import them, the start's go with it.
  */
-export function firstScreenChunk({ entry, start, modules }: FirstScreenChunkOptions): Plugin {
+export function firstScreenChunk({ entry, painter, start, modules }: FirstScreenChunkOptions): Plugin {
   const entryOwn = new Set<string>();
+  const painting = new Set<string>();
   const first = new Set<string>();
   const early = new Set<string>();
   return {
@@ -31,6 +38,7 @@ export function firstScreenChunk({ entry, start, modules }: FirstScreenChunkOpti
             codeSplitting: {
               groups: [
                 { name: 'first-requests', test: (id: string) => entryOwn.has(id), includeDependenciesRecursively: false },
+                { name: 'first-paint', test: (id: string) => painting.has(id), includeDependenciesRecursively: false },
                 { name: 'first-load', test: (id: string) => first.has(id), includeDependenciesRecursively: false },
                 { name: 'base', test: (id: string) => early.has(id), includeDependenciesRecursively: false },
               ],
@@ -57,12 +65,17 @@ export function firstScreenChunk({ entry, start, modules }: FirstScreenChunkOpti
       };
       const entryId = find(entry);
       reach(entryId, entryOwn, new Set());
+      reach(find(painter), painting, entryOwn);
+      const beforeStart = new Set([...entryOwn, ...painting]);
       // The start's stylesheets with it: left out, they would make a chunk of their own for the start.
-      reach(find(start), early, entryOwn, true);
+      reach(find(start), early, beforeStart, true);
       const own = modules.map(find);
-      const before = new Set([...entryOwn, ...early]);
+      const before = new Set([...beforeStart, ...early]);
       for (const id of own) reach(id, first, before);
-      for (const id of own) first.delete(id);
+      // A first screen's module is in that chunk too, unless it brings a stylesheet of its own, which goes
+      // with its chunk (the login's: the page's copy of the form is drawn from it).
+      const entryImports = new Set(this.getModuleInfo(entryId)?.importedIds);
+      for (const id of own) if (this.getModuleInfo(id)?.importedIds.some((i) => css(i) && !entryImports.has(i))) first.delete(id);
       // The entry itself keeps its chunk and its stylesheets (the page has those inline): a chunk that
       // imported it would ask for them again.
       entryOwn.delete(entryId);
