@@ -73,6 +73,20 @@ test('its first request leaves with the page, before any script, and is sent onc
   expect(categories).toHaveLength(1);
 });
 
+test("its first paint is the products' text, which waits for none of their pictures' bytes", async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('ion-nav > page-dashboard .dashboard-product').first()).toBeVisible();
+  const { painted, pictures } = await page.evaluate(() => ({
+    painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    pictures: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/UserImages/'))
+      .map((entry) => entry.startTime),
+  }));
+  expect(pictures.length).toBeGreaterThan(0);
+  expect(Math.min(...pictures)).toBeGreaterThanOrEqual(painted);
+});
+
 test.describe("the page's copy of the dashboard, painted from the first answers", () => {
   /** Each title, text and picture of the list the customer sees (the copy while it is there), where it is drawn. */
   const looks = (page: Page) =>
@@ -106,7 +120,10 @@ test.describe("the page's copy of the dashboard, painted from the first answers"
     await page.goto('/');
     await expect(page.locator('#dashboard-copy .dashboard-product').first()).toBeVisible();
     await expect(page.locator('app-root')).toHaveCount(0);
-    await expect.poll(() => page.locator('#dashboard-copy img').evaluateAll((all) => all.every((p) => (p as HTMLImageElement).complete))).toBe(true);
+    // Its pictures come once its rows have been drawn.
+    await expect
+      .poll(() => page.locator('#dashboard-copy img').evaluateAll((all) => all.every((p) => (p as HTMLImageElement).complete && (p as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
     const before = await looks(page);
     expect(before[0]).toMatch(/^Products\/Services /);
     release();

@@ -20,11 +20,14 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 afterEach(() => document.body.replaceChildren());
 
 describe("the page's copy of the dashboard", () => {
-  it('lists the categories with their products, as the screen does', () => {
+  it('lists the categories with their products, as the screen does, and their pictures once the rows are drawn', async () => {
     paintDashboardCopy(CATEGORIES, PRODUCTS, 'http://svc.test/img/');
     const rows = [...document.querySelectorAll('#dashboard-copy .dashboard-row')].map((row) => row.textContent!.replace(/\s+/g, ' ').trim());
     expect(rows).toEqual(['Plots', 'Plot A Rs.900', 'Flats', 'Flat A Rs.2500']);
-    expect(document.querySelector<HTMLImageElement>('#dashboard-copy img')!.getAttribute('src')).toBe('http://svc.test/img/b.jpg');
+    const sources = () => [...document.querySelectorAll<HTMLImageElement>('#dashboard-copy img')].map((picture) => picture.getAttribute('src'));
+    expect(sources()).toEqual([null, null]);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    expect(sources()).toEqual(['http://svc.test/img/b.jpg', 'http://svc.test/img/a.jpg']);
   });
 
   it('hands the latest tap to the screen that takes its place, once', async () => {

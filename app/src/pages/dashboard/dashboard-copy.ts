@@ -7,6 +7,30 @@ import { DASHBOARD_TITLE, groupProducts, rowsOf, rowTemplate, showNoImage } from
 /** Rows enough for a phone's first screen; the screen itself lists them all. */
 const COPY_ROWS = 12;
 
+/** The longest the pictures wait for the rows to be shown (a page in the background paints nothing). */
+const PAINT_WAITS_MS = 500;
+
+/**
+ * Runs `then` once the page's first contentful paint has been shown (on a cold start, the copy's rows):
+ * told by the browser after the frame has reached the screen, which a frame callback does not wait for.
+ */
+function afterFirstPaint(then: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    then();
+  };
+  const timer = setTimeout(run, PAINT_WAITS_MS);
+  const observer = PerformanceObserver.supportedEntryTypes?.includes('paint')
+    ? new PerformanceObserver((list) => list.getEntriesByName('first-contentful-paint').length > 0 && run())
+    : undefined;
+  if (observer) observer.observe({ type: 'paint', buffered: true });
+  else requestAnimationFrame(() => setTimeout(run));
+}
+
 /** What the customer tapped on the copy, carried out by the screen once it has taken its place. */
 export type CopyTap = { kind: 'product'; position: number } | { kind: 'menu' };
 
@@ -16,10 +40,11 @@ const copy = () => document.getElementById('dashboard-copy');
 
 /**
  * Paints the dashboard from its first answers before the app's code has run: the title bar and the
- * first rows, as the screen will show them. A tap is kept for the screen (the latest one).
+ * first rows, as the screen will show them. A tap is kept for the screen (the latest one). Resolves once
+ * the rows' pictures have been asked for.
  */
-export function paintDashboardCopy(categories: readonly ServiceRecord[], products: readonly ServiceRecord[], imageFolder: string): void {
-  if (copy() || document.querySelector('page-dashboard')) return;
+export function paintDashboardCopy(categories: readonly ServiceRecord[], products: readonly ServiceRecord[], imageFolder: string): Promise<void> {
+  if (copy() || document.querySelector('page-dashboard')) return Promise.resolve();
   const rows = rowsOf(groupProducts(categories, products, imageFolder)).slice(0, COPY_ROWS);
   const actions = { open: (position: number) => (tapped = { kind: 'product', position }), pictureFailed: showNoImage };
   const frame = document.createElement('div');
@@ -37,10 +62,22 @@ export function paintDashboardCopy(categories: readonly ServiceRecord[], product
       </div>`,
     frame,
   );
+  // The pictures come once the rows have been drawn: the first paint is the rows' text, the screen's
+  // largest, which then waits for no picture's bytes. Then those on screen load at once, those below lazily.
+  const pictures = [...frame.querySelectorAll('img')].map((picture) => {
+    const src = picture.getAttribute('src');
+    picture.removeAttribute('src');
+    return { picture, src };
+  });
   document.body.append(frame);
-  // The pictures on screen are asked for now, laid out here once, not a frame later when the browser's
-  // lazy loading would find them; those below stay lazy.
-  for (const picture of frame.querySelectorAll('img')) if (onScreen(picture)) picture.loading = 'eager';
+  // Laid out now, in this task: the frame that draws the rows has only its paint left.
+  for (const { picture } of pictures) if (onScreen(picture)) picture.loading = 'eager';
+  const asked = new Promise<void>((resolve) =>
+    afterFirstPaint(() => {
+      for (const { picture, src } of pictures) if (src) picture.src = src;
+      resolve();
+    }),
+  );
   // Should another screen enter before the dashboard has taken the copy's place, the copy goes.
   const elsewhere = (event: Event) => {
     if ((event.target as Element).tagName === 'PAGE-DASHBOARD') return;
@@ -53,6 +90,7 @@ export function paintDashboardCopy(categories: readonly ServiceRecord[], product
     document.removeEventListener('ionViewDidEnter', elsewhere, { capture: true });
     observer.disconnect();
   }).observe(document.body, { childList: true });
+  return asked;
 }
 
 /**
