@@ -70,11 +70,12 @@ export function paintDashboardCopy(categories: readonly ServiceRecord[], product
     return { picture, src };
   });
   document.body.append(frame);
-  // Laid out now, in this task: the frame that draws the rows has only its paint left.
-  for (const { picture } of pictures) if (onScreen(picture)) picture.loading = 'eager';
   const asked = new Promise<void>((resolve) =>
     afterFirstPaint(() => {
-      for (const { picture, src } of pictures) if (src) picture.src = src;
+      for (const { picture, src } of pictures) {
+        if (onScreen(picture)) picture.loading = 'eager';
+        if (src) picture.src = src;
+      }
       resolve();
     }),
   );
