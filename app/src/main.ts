@@ -47,8 +47,8 @@ if (native) {
   const painter = import('./pages/dashboard/dashboard-copy.ts');
   const copyDrawn = parsed()
     .then(() => Promise.all([answers, painter]))
+    // Resolved once the copy, drawn, has asked for its pictures.
     .then(([first, { paintDashboardCopy }]) => first && paintDashboardCopy(first.categories, first.products, commonProvider().ImageGettingUrl))
-    .then(drawn)
     .then(picturesShown)
     .then(drawn);
   void Promise.race([copyDrawn, new Promise((resolve) => setTimeout(resolve, START_WAITS_MS))])

@@ -40,7 +40,6 @@ export function whenIdle(task: () => void, tries = 30): void {
   idle(() => (screenLoading() && tries > 0 ? setTimeout(() => whenIdle(task, tries - 1), 300) : task()));
 }
 
-
 /**
  * Resolves once the pictures the screen shows have come, failed or left the page; after ten seconds at most.
  * Its listeners go with it: a picture still loading with one is kept alive, and with it what it was part of.

@@ -7,8 +7,11 @@ import { DASHBOARD_TITLE, groupProducts, rowsOf, rowTemplate, showNoImage } from
 /** Rows enough for a phone's first screen; the screen itself lists them all. */
 const COPY_ROWS = 12;
 
-/** The longest the pictures wait for the rows to be shown (a page in the background paints nothing). */
-const PAINT_WAITS_MS = 500;
+/**
+ * The longest the pictures wait for the browser to report the rows shown: long enough for a phone that is
+ * slow to draw them (a page in the background is reported once it is shown).
+ */
+const PAINT_WAITS_MS = 3000;
 
 /**
  * Runs `then` once the page's first contentful paint has been shown (on a cold start, the copy's rows):
