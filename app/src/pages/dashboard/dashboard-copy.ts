@@ -75,10 +75,12 @@ export function paintDashboardCopy(categories: readonly ServiceRecord[], product
   document.body.append(frame);
   const asked = new Promise<void>((resolve) =>
     afterFirstPaint(() => {
-      for (const { picture, src } of pictures) {
-        if (onScreen(picture)) picture.loading = 'eager';
+      // All boxes are read before any picture is changed: a read after a change would lay the page out again.
+      const shown = pictures.map(({ picture }) => onScreen(picture));
+      pictures.forEach(({ picture, src }, i) => {
+        if (shown[i]) picture.loading = 'eager';
         if (src) picture.src = src;
-      }
+      });
       resolve();
     }),
   );
