@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { runnerImport, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
+import { runnerImport, type Plugin, type Rollup } from 'vite';
 
 export interface FirstScreenOptions {
   /** Source modules the first screen imports on the way, e.g. '/app/app-root.ts', '/pages/login/login.page.ts'. */
@@ -14,26 +14,58 @@ export interface FirstScreenOptions {
   firstRequests: string;
 }
 
+/** A link the page adds to its head: `rel` preload (with `as`) or modulepreload. */
+export interface Ask {
+  rel: 'preload' | 'modulepreload';
+  as?: string;
+  href: string;
+  /** Asked as the app's own request will be: a fetch's or a module's preload serves it only then. */
+  cors?: boolean;
+  low?: boolean;
+}
+
 /**
- * Asks for the first screen's pictures, and for a stored customer the dashboard's first request, from the
- * head, right after the root rule (the first-screen markup's script, which runs before this plugin's).
+ * When the page itself came near (its first byte within `firstByteMs` of the request, its head read within
+ * `headMs` of that byte), a new customer's start files are asked for once the first paint has been shown:
+ * there a second wave costs little, while their arrival during the page's parse puts the login form's
+ * first frame back by about a tenth on a slow phone. Over a phone's network the page does not come that
+ * near (each round trip adds to one or the other), and everything comes in one wave.
  */
-function firstScreenRequests({ login, dashboard }: FirstScreenOptions['pictures'], dashboardRequest: string): string {
+const NEAR = { firstByteMs: 50, headMs: 150 };
+/** The longest the start's files wait for a paint that does not come (a page opened in the background). */
+const PAINT_WAITS_MS = 1000;
+
+/**
+ * Asks, from the head right after the root rule (the first-screen markup's script, which runs before this
+ * plugin's), for the first screen's pictures and, for a stored customer, the dashboard's first request;
+ * then for the start's files: at once for a stored customer (the dashboard's copy needs one of them) and
+ * wherever the page came from afar, else once the first paint has been shown.
+ */
+export function firstScreenRequests(login: Ask[], dashboard: Ask[], start: Ask[]): string {
   // Written into a script: no setting's text can end it.
-  const links = (rel: object[]) => JSON.stringify(rel).replace(/</g, '\\u003c');
-  const stored = links([...dashboard.map((href) => ({ as: 'image', href })), { as: 'fetch', href: dashboardRequest }]);
+  const json = (asks: Ask[]) => JSON.stringify(asks).replace(/</g, '\\u003c');
   return (
-    `(document.documentElement.classList.contains('customer-stored')?${stored}:${links(login.map((href) => ({ as: 'image', href })))})` +
-    ".forEach(function(r){var l=document.createElement('link');l.rel='preload';l.as=r.as;l.href=r.href;" +
-    // A fetch's preload serves the app's own request only when both are asked the same way.
-    "if(r.as==='fetch')l.crossOrigin='anonymous';document.head.appendChild(l)})"
+    '(function(stored,start){' +
+    "var ask=function(asks){asks.forEach(function(r){var l=document.createElement('link');l.rel=r.rel;if(r.as)l.as=r.as;l.href=r.href;" +
+    "if(r.cors)l.crossOrigin='anonymous';if(r.low)l.setAttribute('fetchpriority','low');document.head.appendChild(l)})};" +
+    `ask(stored?${json(dashboard)}:${json(login)});` +
+    "var page=performance.getEntriesByType?performance.getEntriesByType('navigation')[0]:undefined;" +
+    // No "<" in the page's script: what reads the page for its scripts need not parse them.
+    `var near=page&&page.responseStart>0&&${NEAR.firstByteMs}>page.responseStart-page.requestStart&&${NEAR.headMs}>performance.now()-page.responseStart;` +
+    'if(stored||!near||!window.PerformanceObserver)return ask(start);' +
+    'var asked=false,go=function(){if(!asked){asked=true;ask(start)}};' +
+    `setTimeout(go,${PAINT_WAITS_MS});` +
+    "if(!(PerformanceObserver.supportedEntryTypes||[]).includes('paint'))return requestAnimationFrame(function(){setTimeout(go)});" +
+    "new PerformanceObserver(function(list,o){if(list.getEntriesByName('first-contentful-paint').length){o.disconnect();go()}}).observe({type:'paint',buffered:true})" +
+    `})(document.documentElement.classList.contains('customer-stored'),${json(start)})`
   );
 }
 
 /**
- * Names in the page everything the first screen needs, so that it all comes in one wave with the page:
- * the chunks of the modules the entry imports later, with the chunks and stylesheets they import in
- * turn, the first screen's pictures and, for a stored customer, the dashboard's first request. Vite names
+ * Names in the page everything the first screen needs: the chunks of the modules the entry imports
+ * later, with the chunks and stylesheets they import in turn, the first screen's pictures and, for a
+ * stored customer, the dashboard's first request. Over a phone's network they all come in one wave with
+ * the page; a new customer's start files come after the first paint where the page came near. Vite names
  * only what the entry imports statically. The entry itself runs as soon as it has come.
  */
 export function firstScreenPreloads({ modules, pictures, firstRequests }: FirstScreenOptions): Plugin {
@@ -87,25 +119,29 @@ export function firstScreenPreloads({ modules, pictures, firstRequests }: FirstS
           define,
           logLevel: 'error',
         });
-        const dashboardRequest = module.dashboardFirstRequest(env);
-        const tag = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
         // The entry runs as soon as it has come, not once the whole page is read: a stored customer's first
         // requests leave sooner. It waits itself for what needs the body.
         const entryTag = `<script type="module" crossorigin src="./${entry.fileName}"></script>`;
         if (!html.includes(entryTag)) throw new Error(`first-screen-preloads: no ${entryTag} in the page`);
+        const start: Ask[] = [
+          // Low: the first screen's own requests and the page's paint go first.
+          ...[...scripts].filter((file) => !named.has(file)).map((file): Ask => ({ rel: 'modulepreload', href: `./${file}`, cors: true, low: true })),
+          // Not in the way of the first paint: the page paints the login form with its own copy of the
+          // login stylesheet; each screen adds its stylesheet, from the cache, when its module loads.
+          ...[...styles]
+            .filter((file) => !entryStyles.has(file))
+            .map((file): Ask => ({ rel: 'preload', as: 'style', href: `./${file}`, cors: true, low: true })),
+        ];
+        const picture = (href: string): Ask => ({ rel: 'preload', as: 'image', href });
+        const categories: Ask = { rel: 'preload', as: 'fetch', href: module.dashboardFirstRequest(env), cors: true };
         return {
           html: html.replace(entryTag, `<script type="module" async crossorigin src="./${entry.fileName}"></script>`),
           tags: [
-            { tag: 'script', children: firstScreenRequests(pictures, dashboardRequest), injectTo: 'head' },
-            // Low: the first screen's own requests and the page's paint go first.
-            ...[...scripts]
-              .filter((file) => !named.has(file))
-              .map((file) => tag({ rel: 'modulepreload', fetchpriority: 'low', crossorigin: true, href: `./${file}` })),
-            // Not in the way of the first paint: the page paints the login form with its own copy of the
-            // login stylesheet; each screen adds its stylesheet, from the cache, when its module loads.
-            ...[...styles]
-              .filter((file) => !entryStyles.has(file))
-              .map((file) => tag({ rel: 'preload', as: 'style', fetchpriority: 'low', crossorigin: true, href: `./${file}` })),
+            {
+              tag: 'script',
+              children: firstScreenRequests(pictures.login.map(picture), [...pictures.dashboard.map(picture), categories], start),
+              injectTo: 'head',
+            },
           ],
         };
       },
