@@ -24,7 +24,7 @@ test.describe('content security policy', () => {
   test('the page and the stand-in\'s header carry the same policy: scripts from the app\'s origin, and the page\'s own inline ones by their hashes', async ({ page, request }) => {
     const response = await request.get('/');
     const header = response.headers()['content-security-policy'];
-    const inline = [...(await response.text()).matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1]!);
+    const inline = [...(await response.text()).matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
     expect(inline.length).toBeGreaterThan(0);
     await openApp(page);
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');

@@ -50,7 +50,6 @@ export function firstScreenRequests(login: Ask[], dashboard: Ask[], start: Ask[]
     "if(r.cors)l.crossOrigin='anonymous';if(r.low)l.setAttribute('fetchpriority','low');document.head.appendChild(l)})};" +
     `ask(stored?${json(dashboard)}:${json(login)});` +
     "var page=performance.getEntriesByType?performance.getEntriesByType('navigation')[0]:undefined;" +
-    // No "<" in the page's script: what reads the page for its scripts need not parse them.
     `var near=page&&page.responseStart>0&&${NEAR.firstByteMs}>page.responseStart-page.requestStart&&${NEAR.headMs}>performance.now()-page.responseStart;` +
     'if(stored||!near||!window.PerformanceObserver)return ask(start);' +
     'var asked=false,go=function(){if(!asked){asked=true;ask(start)}};' +
