@@ -65,7 +65,7 @@ export function firstScreenRequests(login: Ask[], dashboard: Ask[], start: Ask[]
  * later, with the chunks and stylesheets they import in turn, the first screen's pictures and, for a
  * stored customer, the dashboard's first request. Over a phone's network they all come in one wave with
  * the page; a new customer's start files come after the first paint where the page came near. Vite names
- * only what the entry imports statically. The entry itself runs as soon as it has come.
+ * only what the entry imports statically. The entry itself is async: it need not wait for the page's body.
  */
 export function firstScreenPreloads({ modules, pictures, firstRequests }: FirstScreenOptions): Plugin {
   let root = '';
@@ -118,8 +118,9 @@ export function firstScreenPreloads({ modules, pictures, firstRequests }: FirstS
           define,
           logLevel: 'error',
         });
-        // The entry runs as soon as it has come, not once the whole page is read: a stored customer's first
-        // requests leave sooner. It waits itself for what needs the body.
+        // The entry may run before the whole page is read: where the body is still arriving, a stored
+        // customer's first requests leave sooner (a page read at once runs it after that, async or not).
+        // It waits itself for what needs the body.
         const entryTag = `<script type="module" crossorigin src="./${entry.fileName}"></script>`;
         if (!html.includes(entryTag)) throw new Error(`first-screen-preloads: no ${entryTag} in the page`);
         const start: Ask[] = [
