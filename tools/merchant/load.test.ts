@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { loadMerchant, merchantDir, MerchantSettingsError } from './load.ts';
-import { DEFAULT_MERCHANT } from './schema.ts';
+import { DEFAULT_MERCHANT, merchantFile } from './schema.ts';
 
 const REPO = fileURLToPath(new URL('../..', import.meta.url));
 const ASSETS = join(REPO, 'app', 'public', 'assets');
@@ -75,6 +75,10 @@ describe('merchant settings that stop the build', () => {
     ['a version the Android version code cannot follow', { appVersion: '1.100.0' }, 'merchant.json: appVersion: must be major.minor.patch'],
     ['a package that is not one', { store: { packageId: 'velmara app' } }, 'merchant.json: store.packageId: must be an Android package name'],
     ['a listing that is no web address', { store: { listingUrl: 'market://details?id=x.y' } }, 'merchant.json: store.listingUrl: must be an http(s) address'],
+    ['a store title over 30 characters', { store: { title: 'x'.repeat(31) } }, 'merchant.json: store.title: must be at most 30 characters'],
+    ['a short description over 80 characters', { store: { shortDescription: 'x'.repeat(81) } }, 'merchant.json: store.shortDescription: must be at most 80'],
+    ['a contact e-mail that is none', { contact: { email: 'office' } }, 'merchant.json: contact.email: must be an e-mail address'],
+    ['a privacy policy that is no web address', { privacyPolicyUrl: 'file:///privacy.html' }, 'merchant.json: privacyPolicyUrl: must be an http(s) address'],
     ['a file that is not JSON', '{ "name": "Corvina", }', 'merchant.json: is not JSON'],
     ['a list instead of settings', '[]', 'merchant.json: (the file): '],
   ])('%s', (_case, settings, message) => {
@@ -107,6 +111,8 @@ describe('merchant settings that make an app', () => {
   it('takes today\'s app for every key not written, and the default folder writes them all out', () => {
     expect(load(merchantFolder({})).merchant).toEqual(DEFAULT_MERCHANT);
     expect(loadMerchant(merchantDir({}, REPO), { root: REPO }).merchant).toEqual(DEFAULT_MERCHANT);
+    // The defaults stand for a merchant.json too: they must pass its own checks (the store's text limits).
+    expect(merchantFile.safeParse(DEFAULT_MERCHANT).success).toBe(true);
   });
 
   it('reads ids written as digits, colours in any CSS form, and dark colours that follow the light ones', () => {

@@ -69,8 +69,20 @@ export const merchantFile = z.strictObject({
           error: 'must be an Android package name such as "in.velmara.app"',
         }),
       listingUrl: z.url({ protocol: /^https?$/, error: 'must be an http(s) address' }),
+      title: text.max(30, { error: 'must be at most 30 characters (the store\'s limit for an app name)' }),
+      shortDescription: text.max(80, { error: 'must be at most 80 characters (the store\'s limit)' }),
+      fullDescription: text.max(4000, { error: 'must be at most 4000 characters (the store\'s limit)' }),
     })
     .partial(),
+  contact: z
+    .strictObject({
+      email: z.email({ error: 'must be an e-mail address' }),
+      phone: text,
+      address: text,
+    })
+    .partial(),
+  privacyPolicyUrl: z.url({ protocol: /^https?$/, error: 'must be an http(s) address' }),
+  accountDeletionUrl: z.url({ protocol: /^https?$/, error: 'must be an http(s) address' }),
 }).partial();
 
 export type MerchantFile = z.output<typeof merchantFile>;
@@ -97,8 +109,16 @@ export interface Merchant {
   appVersion: string;
   colors: Palette & { dark: Palette };
   map: { lat: number; lng: number };
-  /** listingUrl absent: the store page of the package, whichever package the build ends up with. */
-  store: { packageId: string; listingUrl?: string };
+  /**
+   * listingUrl absent: the store page of the package, whichever package the build ends up with. The
+   * texts are the store listing's: title (≤ 30), short (≤ 80) and full (≤ 4000) description.
+   */
+  store: { packageId: string; listingUrl?: string; title: string; shortDescription: string; fullDescription: string };
+  /** Who answers for the customers' data: named in the privacy policy and the store's listing. */
+  contact: { email: string; phone: string; address: string };
+  /** Absent: the stand-in's pages on the service's origin (/privacy, /account/delete). */
+  privacyPolicyUrl?: string;
+  accountDeletionUrl?: string;
 }
 
 /** Today's app: what every key not written in merchant.json stands for. */
@@ -127,7 +147,21 @@ export const DEFAULT_MERCHANT: Merchant = {
     },
   },
   map: { lat: 17.4375, lng: 78.4483 },
-  store: { packageId: 'in.velmara.app' },
+  store: {
+    packageId: 'in.velmara.app',
+    title: 'Velmara Realty',
+    shortDescription: 'Plots, flats and property consulting: browse, book a visit, follow bookings.',
+    fullDescription:
+      'Velmara Realty is a real-estate consultant for plots, flats and homes.\n\n' +
+      'With this app you can:\n' +
+      '• read about Velmara: opening hours, the team, the office on a map, and call us in one tap;\n' +
+      '• browse plots, flats and consulting services by category, with pictures and prices;\n' +
+      '• book a site visit or a consultation, choose the address it is for, and send the booking;\n' +
+      '• follow your bookings and cancel one you no longer need;\n' +
+      '• keep your profile, with your picture and your addresses.\n\n' +
+      'Your account can be deleted at any time, in the app (My Profile › Delete Account) or on the web.',
+  },
+  contact: { email: 'privacy@velmara.in', phone: '+91 40 2335 0000', address: 'Road No. 12, Banjara Hills, Hyderabad 500034, India' },
 };
 
 /** Colours that are chosen together: a colour and the text on it. */
@@ -152,6 +186,7 @@ export function withDefaults(file: MerchantFile): Merchant {
     colors: { primary, primaryContrast, secondary, gradient, gradientContrast, dark: dark as unknown as Palette },
     map: { ...DEFAULT_MERCHANT.map, ...file.map },
     store: { ...DEFAULT_MERCHANT.store, ...file.store },
+    contact: { ...DEFAULT_MERCHANT.contact, ...file.contact },
   };
 }
 

@@ -14,6 +14,8 @@ export interface AppMerchant {
   appVersion: string;
   map: { lat: number; lng: number };
   store: { packageId: string; listingUrl?: string };
+  privacyPolicyUrl?: string;
+  accountDeletionUrl?: string;
   /** The light brand colour, for what CSS does not paint: the status bar, the map's marker. */
   primary: string;
   /** The status bar's icons on `primary`: light ones when its text colour is the lighter. */
@@ -21,9 +23,12 @@ export interface AppMerchant {
 }
 
 export function appMerchant(merchant: Merchant): AppMerchant {
-  const { colors, description: _pageOnly, ...settings } = merchant;
+  // The listing's texts and the contact are the store's and the policy page's, not the app's code.
+  const { colors, description: _pageOnly, contact: _policyOnly, store, ...settings } = merchant;
+  const { packageId, listingUrl } = store;
   return {
     ...settings,
+    store: listingUrl ? { packageId, listingUrl } : { packageId },
     primary: colors.primary,
     lightStatusIcons: lightTextOnBrand(colors),
   };
