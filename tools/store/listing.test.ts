@@ -117,6 +117,7 @@ describe.skipIf(!chromium && !process.env.CI)("a second merchant's store listing
     const note = readFileSync(join(outDir, 'app-access.md'), 'utf8');
     expect(note).toContain('Username (e-mail): review@corvina.example');
     expect(note).toContain('Password: Review-Pass.1');
+    expect(readFileSync(join(outDir, 'store-settings.md'), 'utf8')).toContain('- Package: com.corvina.studio');
   });
 });
 

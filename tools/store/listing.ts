@@ -8,8 +8,8 @@ import { DEMO_CUSTOMER } from '../../service/src/seed-data.ts';
 import { viteSetting } from '../merchant/build-settings.ts';
 import { loadMerchant, merchantDir, type LoadedMerchant } from '../merchant/load.ts';
 import { featureGraphic, storeIcon } from './graphics.ts';
-import { takeScreenshots, type Screenshot } from './screenshots.ts';
-import { addressesOf, dataSafetySheet, listingTexts, reviewerNote, type ReviewLogin } from './texts.ts';
+import { takeScreenshots } from './screenshots.ts';
+import { addressesOf, dataSafetySheet, listingTexts, reviewerNote, storeSettings, type ReviewLogin } from './texts.ts';
 
 /** What merchant.json must say itself: another merchant's listing must never carry today's words. */
 const OWN_SETTINGS = [
@@ -35,8 +35,6 @@ export interface KitOptions {
   /** The service the release is built for: the pages' default addresses are on its origin. */
   serviceUrl?: string;
   review: ReviewLogin;
-  /** Drawn by the caller (a test that has them already), else taken of the real app. */
-  screenshots?: Screenshot[];
 }
 
 /** Writes the kit into `outDir` (emptied first); answers the files written, relative to it. */
@@ -47,7 +45,7 @@ export async function writeStoreListing(loaded: LoadedMerchant, options: KitOpti
   const assetsDir = join(options.root, 'app', 'public', 'assets');
   const addresses = addressesOf(merchant, options.serviceUrl);
   const texts = listingTexts(merchant);
-  const screenshots = options.screenshots ?? (await takeScreenshots(loaded, options.root));
+  const screenshots = await takeScreenshots(loaded, options.root);
 
   const files: [string, string | Buffer][] = [
     ['icon-512.png', await storeIcon(loaded, assetsDir)],
@@ -58,20 +56,7 @@ export async function writeStoreListing(loaded: LoadedMerchant, options: KitOpti
     ['full-description.txt', `${texts.fullDescription}\n`],
     ['data-safety.md', dataSafetySheet(merchant, addresses)],
     ['app-access.md', reviewerNote(merchant, options.review, addresses)],
-    [
-      'store-settings.md',
-      [
-        `# Store settings: ${texts.title}`,
-        '',
-        `- Package: ${viteSetting('VITE_STORE_PACKAGE_ID', options.root) ?? merchant.store.packageId}`,
-        `- Version: ${merchant.appVersion}`,
-        `- Contact e-mail: ${merchant.contact.email}`,
-        `- Contact phone: ${merchant.contact.phone}`,
-        `- Privacy policy: ${addresses.privacyPolicyUrl ?? '(not known: set privacyPolicyUrl in merchant.json, or build with VITE_SERVICE_URL)'}`,
-        `- Delete account: ${addresses.accountDeletionUrl ?? '(not known: set accountDeletionUrl in merchant.json, or build with VITE_SERVICE_URL)'}`,
-        '',
-      ].join('\n'),
-    ],
+    ['store-settings.md', storeSettings(merchant, viteSetting('VITE_STORE_PACKAGE_ID', options.root) ?? merchant.store.packageId, addresses)],
   ];
   rmSync(options.outDir, { recursive: true, force: true });
   for (const [path, content] of files) {

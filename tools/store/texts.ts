@@ -136,3 +136,18 @@ export function listingTexts(merchant: Merchant): Record<'title' | 'shortDescrip
   const { title, shortDescription, fullDescription } = merchant.store;
   return { title, shortDescription, fullDescription };
 }
+
+/** The store settings and policy addresses the Play Console asks for beside the listing. */
+export function storeSettings(merchant: Merchant, packageId: string, addresses: Addresses): string {
+  return [
+    `# Store settings: ${merchant.store.title}`,
+    '',
+    `- Package: ${packageId}`,
+    `- Version: ${merchant.appVersion}`,
+    `- Contact e-mail: ${merchant.contact.email}`,
+    `- Contact phone: ${merchant.contact.phone}`,
+    `- Privacy policy: ${addresses.privacyPolicyUrl ?? MISSING}`,
+    `- Delete account: ${addresses.accountDeletionUrl ?? MISSING}`,
+    '',
+  ].join('\n');
+}
