@@ -30,6 +30,7 @@ describe('the Android release workflow', () => {
     ['a clean install', /run: npm ci\b/],
     ['the guarded sync', /run: npm run android:sync$/m],
     ['the release bundle', /\.\/gradlew [^\n]*bundleRelease/],
+    ['a check that the bundle is signed', /jarsigner -verify "\$BUNDLE"[^\n]*grep -q '\^jar verified/],
     ["the APKs bundletool makes of the bundle", /bundletool\.jar" build-apks --bundle="\$BUNDLE"/],
     ['16 KB page alignment', /zipalign" -c -P 16 -v 4 "\$apk"/],
     ['the bundle kept', /uses: actions\/upload-artifact@v4\n\s+with:\n(?:\s+\w[^\n]*\n)*?\s+path: \$\{\{ env\.BUNDLE \}\}/],
