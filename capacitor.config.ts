@@ -1,25 +1,11 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { parseEnv } from 'node:util';
+import { WEBVIEW_FLOOR, WEBVIEW_UPDATE_PAGE } from './tools/android/webview.ts';
+import { viteSetting } from './tools/merchant/build-settings.ts';
 import { loadMerchant, merchantDir } from './tools/merchant/load.ts';
 import { lightTextOnBrand } from './tools/merchant/schema.ts';
 
 // The merchant folder MERCHANT names (merchants/velmara by default), checked as the build checks it.
 const { merchant } = loadMerchant(merchantDir(process.env, process.cwd()), { root: process.cwd() });
-
-/** A build-time setting as Vite sees it: the environment first, then the .env files of a production build. */
-function viteSetting(name: string): string | undefined {
-  const fromEnv = process.env[name]?.trim();
-  if (fromEnv) return fromEnv;
-  for (const file of ['.env.production.local', '.env.production', '.env.local', '.env']) {
-    const path = join(process.cwd(), file);
-    if (!existsSync(path)) continue;
-    const value = parseEnv(readFileSync(path, 'utf8'))[name]?.trim();
-    if (value) return value;
-  }
-  return undefined;
-}
 
 const config: CapacitorConfig = {
   // The store package identifier the app itself opens the store at, so the two never differ.
@@ -30,6 +16,12 @@ const config: CapacitorConfig = {
   server: {
     // The WebView's origin is https://localhost: the origin the service must allow.
     androidScheme: 'https',
+    // Shown instead of the app on a WebView below the floor (and when the page cannot be loaded).
+    errorPath: WEBVIEW_UPDATE_PAGE,
+  },
+  android: {
+    // Capacitor's default (60) would start the build on a WebView that cannot run it.
+    minWebViewVersion: WEBVIEW_FLOOR,
   },
   plugins: {
     // Requests go through the WebView's own fetch; the patched one mangles multipart bodies.

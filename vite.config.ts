@@ -9,6 +9,7 @@ import { firstScreenPreloads } from './tools/vite/first-screen-preloads.ts';
 import { precompress } from './tools/vite/precompress.ts';
 import { stylesheetParts } from './tools/vite/stylesheet-parts.ts';
 import { STORE_PREFIX } from './app/src/platform/kv-store.ts';
+import { BUILD_TARGET } from './tools/android/webview.ts';
 
 const ENTRY = '/app/src/main.ts';
 const START = '/app/src/app/start.ts';
@@ -45,7 +46,8 @@ export default defineConfig({
   build: {
     outDir: '../dist/app',
     emptyOutDir: true,
-    target: 'es2022',
+    // Android's minWebViewVersion follows it (tools/android/webview.ts).
+    target: BUILD_TARGET,
     assetsInlineLimit: 0,
     // MapLibre (about 1 MB) is its own chunk, loaded by the map screen only; nothing else comes near.
     chunkSizeWarningLimit: 1200,

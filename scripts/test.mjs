@@ -68,6 +68,16 @@ try {
 } catch (error) {
   console.log(error instanceof Error ? error.message : error);
 }
+// The release guards of the synced project (WebView floor and update page, each page's <head> before its
+// policy, INTERNET alone). The service addresses are refused only by android:sync: this machine's build has
+// none, and their table is among the unit tests.
+const guardStatus = run(process.execPath, ['--import', 'tsx', join(root, 'tools', 'android', 'release-guards.ts'), 'project']);
+if (guardStatus === 0) {
+  passed += 1;
+} else {
+  failed += 1;
+  ok = false;
+}
 const androidChanges = spawnSync('git', ['status', '--porcelain', '--untracked-files=all', 'android'], {
   cwd: root,
   encoding: 'utf8',
