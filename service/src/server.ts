@@ -81,7 +81,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerStaticHost(app, options.appDir);
   allowLocalOrigins(app);
   const limits = new RequestLimits(options.requestLimits);
-  registerOperations(app, ENDPOINTS, { db, throttle: new Throttle(options.throttle), limits });
+  registerOperations(app, ENDPOINTS, { db, throttle: new Throttle(options.throttle), limits, imageDir });
   await app.register(imageUpload, { imageDir, db, limits });
   registerImageFolder(app, { folders: [imageDir, resolve(options.seedImageDir ?? SEED_IMAGE_DIR)] });
   return app;
