@@ -1,6 +1,6 @@
 import type { AppMerchant } from '../../../tools/merchant/web.ts';
 import { MERCHANT } from './merchant.ts';
-import { readServiceUrls, type ServiceUrls } from './service-urls.ts';
+import { merchantPageUrls, readServiceUrls, type MerchantPages, type ServiceUrls } from './service-urls.ts';
 
 export interface Settings extends ServiceUrls {
   storeListingUrl: string;
@@ -18,13 +18,6 @@ export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_UPLOAD_TIMEOUT_MS = 60_000;
 
 type Env = Partial<Record<string, string | undefined>>;
-
-type MerchantPages = Pick<AppMerchant, 'privacyPolicyUrl' | 'accountDeletionUrl'>;
-
-/** A path on the origin of the service's base URL (a base without an origin gives the bare path). */
-function onServiceOrigin(serviceUrl: string, path: string): string {
-  return `${/^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(serviceUrl)?.[0] ?? ''}${path}`;
-}
 
 /**
  * Deployment settings from build-time variables; without them, the origin the app was loaded from and
@@ -50,9 +43,7 @@ export function readSettings(
       store.listingUrl ?? `https://play.google.com/store/apps/details?id=${packageId}`,
     ),
     storePackageId: packageId,
-    // The stand-in serves both pages beside the service.
-    privacyPolicyUrl: pages.privacyPolicyUrl ?? onServiceOrigin(urls.commonurl, '/privacy'),
-    accountDeletionUrl: pages.accountDeletionUrl ?? onServiceOrigin(urls.commonurl, '/account/delete'),
+    ...merchantPageUrls(urls.commonurl, pages),
     requestTimeoutMs: milliseconds('VITE_REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
     uploadTimeoutMs: milliseconds('VITE_UPLOAD_TIMEOUT_MS', DEFAULT_UPLOAD_TIMEOUT_MS),
   };
