@@ -5,8 +5,9 @@ import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 const PLACEHOLDER = 'const PRECACHE = { hashed: [], named: [] };';
-// The worker itself is fetched by the browser; the compressed copies are the same files.
-const LEFT_OUT = /^sw\.js$|\.(br|gz)$/;
+// The worker itself is fetched by the browser; the compressed copies are the same files; the privacy policy is
+// a page for browsers, opened outside the app.
+const LEFT_OUT = /^sw\.js$|^privacy\.html$|\.(br|gz)$/;
 
 export interface PrecacheList {
   /** Named by their contents (the bundle's chunks and assets): a copy once fetched is never stale. */
