@@ -6,6 +6,7 @@ import { ACCOUNT_DELETED, DELETION_REFUSED, DELETION_UNANSWERED } from '../../pr
 import { forgetCustomer } from '../../providers/forget-customer.ts';
 import { MERCHANT } from '../../providers/merchant.ts';
 import { formField } from '../../components/form-field.ts';
+import { breakableAddress } from '../../components/line-breaks.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { backArrow, screenHeading } from '../../components/ui.ts';
 import { isEmpty } from '../../providers/validation.ts';
@@ -85,7 +86,7 @@ export class DeleteAccountPage extends Screen {
           ${this.loaderPanel()}
           <div class="delete-account">
             <p>
-              Deleting your account${this.email ? html` <strong>${this.email}</strong>` : nothing} removes for good, from
+              Deleting your account${this.email ? html` <strong>${breakableAddress(this.email)}</strong>` : nothing} removes for good, from
               ${MERCHANT.name} and from this phone:
             </p>
             <ul>
@@ -101,7 +102,7 @@ export class DeleteAccountPage extends Screen {
             </p>
             <p>
               You can also ask for it on the web, without the app:
-              <a href=${webPage} target="_blank" rel="noopener">${webPage}</a>
+              <a href=${webPage} target="_blank" rel="noopener">${breakableAddress(webPage)}</a>
             </p>
             ${formField({
               label: 'Password',
