@@ -7,6 +7,7 @@ import { firstScreenMarkup } from './tools/vite/first-screen.ts';
 import { firstScreenChunk } from './tools/vite/first-screen-chunk.ts';
 import { firstScreenPreloads } from './tools/vite/first-screen-preloads.ts';
 import { precompress } from './tools/vite/precompress.ts';
+import { privacyPageFile } from './tools/vite/privacy-page.ts';
 import { stylesheetParts } from './tools/vite/stylesheet-parts.ts';
 import { STORE_PREFIX } from './app/src/platform/kv-store.ts';
 import { BUILD_TARGET } from './tools/android/webview.ts';
@@ -22,6 +23,7 @@ export default defineConfig({
   envDir: '..',
   plugins: [
     merchantApp(),
+    privacyPageFile(),
     stylesheetParts(),
     shellVersion(),
     precacheManifest(),

@@ -21,6 +21,20 @@ for (const [scheme, motion] of [
       test.setTimeout(240_000);
       expect(await problemsOnTour(page, standIn, violations)).toEqual({});
     });
+
+    test("no axe violation on the merchant's own pages, the deletion page also with its outcome shown", async ({ page }) => {
+      const found: Record<string, string[]> = {};
+      for (const path of ['/privacy', '/account/delete']) {
+        await page.goto(path);
+        found[path] = await violations(page);
+      }
+      await page.getByLabel('E-mail address').fill('nobody@example.in');
+      await page.getByLabel('Password').fill('Nobody@123');
+      await page.getByRole('button', { name: 'Delete my account' }).click();
+      await expect(page.getByRole('status')).not.toBeEmpty();
+      found['/account/delete, refused'] = await violations(page);
+      expect(found).toEqual({ '/privacy': [], '/account/delete': [], '/account/delete, refused': [] });
+    });
   });
 }
 

@@ -35,6 +35,7 @@ const FORMS: Record<string, Record<string, Expected>> = {
     'New Password': { type: 'password', inputmode: null, autocomplete: 'new-password' },
     'Confirm Password': { type: 'password', inputmode: null, autocomplete: 'new-password' },
   },
+  'delete account': { Password: { type: 'password', inputmode: null, autocomplete: 'current-password' } },
 };
 
 async function fieldsOf(screen: Locator): Promise<Record<string, Expected>> {

@@ -36,7 +36,7 @@ test.describe('text at 200 %', () => {
 });
 
 test.describe('forms at normal and doubled text', () => {
-  const FORMS = new Set(['login', 'forgot password', 'register', 'add address', 'profile editor', 'change password']);
+  const FORMS = new Set(['login', 'forgot password', 'register', 'add address', 'profile editor', 'change password', 'delete account']);
 
   test('every label stays in its own field and no text is cut, at 100 % and 200 %, 320, 360 and 412 px, light and dark', async ({ page, standIn }) => {
     test.setTimeout(240_000);

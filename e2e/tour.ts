@@ -328,6 +328,24 @@ export function tour(account: Account): Stop[] {
         await expect(top(page, 'page-changepassword')).toBeVisible();
       },
     },
+    {
+      name: 'delete account',
+      reach: async (page) => {
+        await back(page);
+        await top(page, 'page-profilemain').getByRole('button', { name: /Delete Account/ }).click();
+        await expect(top(page, 'page-delete-account').getByText(account.email)).toBeVisible();
+      },
+    },
+    {
+      // Only asked: the tour's customer stays.
+      name: 'delete account: confirm alert',
+      reach: async (page) => {
+        const screen = top(page, 'page-delete-account');
+        await screen.locator('ion-input[label="Password"] input').fill(account.password);
+        await screen.getByRole('button', { name: 'Delete Account' }).click();
+        await expect(alertBox(page)).toContainText('cannot be undone');
+      },
+    },
   ];
 }
 

@@ -170,6 +170,43 @@ const MIGRATIONS: string[] = [
   CREATE TRIGGER categories_updated AFTER UPDATE ON product_categories BEGIN UPDATE catalogue_version SET version = version + 1; END;
   CREATE TRIGGER categories_deleted AFTER DELETE ON product_categories BEGIN UPDATE catalogue_version SET version = version + 1; END;
   `,
+  // A deleted customer's bookings stay for the merchant's records with nobody's number: customer_id may be NULL.
+  `
+  CREATE TABLE bookings_kept (
+    bookingid INTEGER PRIMARY KEY AUTOINCREMENT,
+    merchant_id INTEGER NOT NULL REFERENCES merchants,
+    mar_mobile TEXT NOT NULL DEFAULT '',
+    mar_servi_cat_id TEXT NOT NULL DEFAULT '',
+    mar_servi_subcat_id TEXT NOT NULL DEFAULT '',
+    product_cat_id TEXT NOT NULL DEFAULT '',
+    product_id TEXT NOT NULL,
+    product_name TEXT NOT NULL DEFAULT '',
+    customer_id INTEGER REFERENCES customers,
+    cust_mobile TEXT NOT NULL DEFAULT '',
+    cust_address TEXT NOT NULL DEFAULT '',
+    cab_no TEXT NOT NULL DEFAULT '',
+    source TEXT NOT NULL DEFAULT '',
+    destination TEXT NOT NULL DEFAULT '',
+    latitude TEXT NOT NULL DEFAULT '',
+    longitude TEXT NOT NULL DEFAULT '',
+    distance TEXT NOT NULL DEFAULT '',
+    price TEXT NOT NULL,
+    booking_date TEXT NOT NULL DEFAULT '',
+    booking_status TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT '',
+    trdate TEXT NOT NULL,
+    login_id TEXT NOT NULL DEFAULT '',
+    c1 TEXT NOT NULL DEFAULT '',
+    c2 TEXT NOT NULL DEFAULT '',
+    c3 TEXT NOT NULL DEFAULT ''
+  );
+  -- Booking numbers go on from where they were, with or without bookings.
+  INSERT INTO sqlite_sequence (name, seq) SELECT 'bookings_kept', seq FROM sqlite_sequence WHERE name = 'bookings';
+  INSERT INTO bookings_kept SELECT * FROM bookings;
+  DROP TABLE bookings;
+  ALTER TABLE bookings_kept RENAME TO bookings;
+  CREATE INDEX bookings_by_customer ON bookings (customer_id, bookingid);
+  `,
 ];
 
 export function migrate(db: Db): void {

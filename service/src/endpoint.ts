@@ -10,6 +10,8 @@ export interface RequestContext {
   throttle: Throttle;
   /** Per-address limits of the operations that tell about accounts or store data. */
   limits: RequestLimits;
+  /** Where uploaded pictures are kept, for the deletion of an account's. */
+  imageDir: string;
   /** The address the request came from, for the throttle. */
   clientAddress: string;
 }

@@ -23,6 +23,7 @@ const app = await buildServer({
   appDir: existsSync(appDir) ? appDir : undefined,
   demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   merchant,
+  merchantPages: merchant,
   logger: true,
   throttle: throttleFromEnv(process.env),
   requestLimits: requestLimitsFromEnv(process.env),

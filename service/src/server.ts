@@ -5,6 +5,8 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { allowLocalOrigins } from './cors.ts';
 import { openDatabase, type Db } from './db.ts';
 import type { MerchantSeed } from './merchant-seed.ts';
+import { registerMerchantPages } from './merchant-pages.ts';
+import { DEFAULT_MERCHANT, type Merchant } from '../../tools/merchant/schema.ts';
 import { refusal } from './envelope.ts';
 import { registerOperations } from './operations.ts';
 import { imageUpload } from './routes/image-upload.ts';
@@ -41,6 +43,8 @@ export interface ServerOptions {
   requestLimits?: Partial<RequestLimitSettings>;
   /** The merchant the app is built for, seeded when the database lacks it (default: today's merchant). */
   merchant?: MerchantSeed;
+  /** The merchant folder's settings its privacy policy and account deletion page are made from (default: today's). */
+  merchantPages?: Merchant;
 }
 
 export const SEED_IMAGE_DIR = fileURLToPath(new URL('../seed/images/', import.meta.url));
@@ -79,9 +83,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   securityHeaders(app, options.appDir && resolve(options.appDir));
   await registerStaticHost(app, options.appDir);
+  registerMerchantPages(app, options.merchantPages ?? DEFAULT_MERCHANT);
   allowLocalOrigins(app);
   const limits = new RequestLimits(options.requestLimits);
-  registerOperations(app, ENDPOINTS, { db, throttle: new Throttle(options.throttle), limits });
+  registerOperations(app, ENDPOINTS, { db, throttle: new Throttle(options.throttle), limits, imageDir });
   await app.register(imageUpload, { imageDir, db, limits });
   registerImageFolder(app, { folders: [imageDir, resolve(options.seedImageDir ?? SEED_IMAGE_DIR)] });
   return app;

@@ -68,6 +68,16 @@ describe('headers on every kind of answer', () => {
     });
   });
 
+  it.each(['/privacy', '/account/delete'])('the merchant\'s page %s: the app\'s policy and headers', async (path) => {
+    const { status, headers } = await get(path);
+    expect(status).toBe(200);
+    expect(headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'permissions-policy': PERMISSIONS_POLICY,
+      'content-security-policy': `${POLICY}; frame-ancestors 'none'`,
+    });
+  });
+
   it('the permissions policy allows the camera to the app itself and refuses the microphone and the location', () => {
     const features = Object.fromEntries(PERMISSIONS_POLICY.split(', ').map((entry) => entry.split('=')));
     expect(features).toMatchObject({ camera: '(self)', microphone: '()', geolocation: '()' });

@@ -1,6 +1,7 @@
 // What the web build makes of a merchant: the app's view of it, the brand's CSS, the manifest, the page head.
 import { parse, rgb } from 'culori';
 import { lightTextOnBrand, type Merchant, type Palette } from './schema.ts';
+import { escapeHtml } from './web-page.ts';
 
 /** The settings the app's code reads at run time (the rest goes into CSS, the manifest and pictures). */
 export interface AppMerchant {
@@ -92,9 +93,6 @@ export function webManifest(merchant: Merchant): string {
   };
   return `${JSON.stringify(manifest, null, 2)}\n`;
 }
-
-const escapeHtml = (value: string) =>
-  value.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
 /** The page's title, theme colour, description and manifest link for the merchant; added where the page lacks one. */
 export function brandPage(html: string, merchant: Merchant): string {

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { runnerImport, type Plugin, type Rollup } from 'vite';
+import { loadEnv, runnerImport, type Plugin, type Rollup } from 'vite';
 
 // Stands in for every stylesheet import while the login screen's template is rendered at build time.
 const NO_CSS = '\0first-screen-no-css';
@@ -26,7 +26,7 @@ function staticForm(rendered: string): string {
 }
 
 export interface FirstScreenMarkupOptions {
-  /** Renders the login screen's template (a module run at build time, exporting `renderLogin()`). */
+  /** Renders the login screen's template (a module run at build time, exporting `renderLogin(env)`). */
   renderer: string;
   /** The login screen's source module, whose stylesheet is copied into the page. */
   login: string;
@@ -74,6 +74,7 @@ const BUSY_STYLE =
 export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenMarkupOptions): Plugin {
   let root = '';
   let define: Record<string, unknown> = {};
+  let env: Record<string, string> = {};
   return {
     name: 'first-screen-markup',
     apply: 'build',
@@ -81,6 +82,7 @@ export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenM
       root = config.root;
       // The build's constants (the merchant's settings among them) hold for the screen rendered here too.
       define = config.define ?? {};
+      env = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_');
     },
     transformIndexHtml: {
       order: 'post',
@@ -92,7 +94,7 @@ export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenM
         const cssFile = [...(chunk?.viteMetadata?.importedCss ?? [])][0];
         const css = cssFile && bundle[cssFile]?.type === 'asset' ? String((bundle[cssFile] as Rollup.OutputAsset).source) : '';
         if (!css) throw new Error(`first-screen-markup: no stylesheet for ${login}`);
-        const { module } = await runnerImport<{ renderLogin(): string }>(resolve(root, renderer), {
+        const { module } = await runnerImport<{ renderLogin(env: Record<string, string>): string }>(resolve(root, renderer), {
           configFile: false,
           root,
           define,
@@ -110,7 +112,7 @@ export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenM
           // The login screen replaces the copy in one frame, shown before the navigation shows it.
           '.first-screen-handover page-login.ion-page-invisible{opacity:1}' +
           BUSY_STYLE;
-        const markup = `<div id="first-screen" class="first-screen">${staticForm(module.renderLogin())}</div>`;
+        const markup = `<div id="first-screen" class="first-screen">${staticForm(module.renderLogin(env))}</div>`;
         // The entry's stylesheet is inline too (Ionic's and the app's base styles), so that the first paint
         // waits for nothing but the page and the script that decides whether to show the form.
         const inlined = html.replace(/<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)">/g, (link, file: string) => {

@@ -9,6 +9,7 @@ describe('the precache list of a build', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
   const build = [
     'index.html', 'index.html.br', 'index.html.gz', 'sw.js', 'sw.js.br', 'manifest.webmanifest', 'webview-update.html',
+    'privacy.html', 'privacy.html.br',
     'assets/index-Ab1_cD2-.js', 'assets/index-Ab1_cD2-.js.br', 'assets/team.page-Zz9_yX8-.js', 'assets/team-Qq7_wW6-.css',
     'assets/maplibre-gl-worker-Cz3vIE41.mjs', 'assets/imgs/background.jpg', 'assets/imgs/letters/A.png',
   ];

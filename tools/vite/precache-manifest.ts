@@ -7,8 +7,9 @@ import { WEBVIEW_UPDATE_PAGE } from '../android/webview.ts';
 
 const PLACEHOLDER = 'const PRECACHE = { hashed: [], named: [] };';
 // The worker itself is fetched by the browser; the compressed copies are the same files; the WebView
-// update page is for Android's WebView below the build's floor, never a page of the installed web app.
-const LEFT_OUT = new RegExp(`^sw\\.js$|^${WEBVIEW_UPDATE_PAGE.replace(/\./g, '\\.')}$|\\.(br|gz)$`);
+// update page is for Android's WebView below the build's floor, and the privacy policy a page for browsers,
+// opened outside the app: neither is a page of the installed web app.
+const LEFT_OUT = new RegExp(`^sw\\.js$|^${WEBVIEW_UPDATE_PAGE.replace(/\./g, '\\.')}$|^privacy\\.html$|\\.(br|gz)$`);
 
 export interface PrecacheList {
   /** Named by their contents (the bundle's chunks and assets): a copy once fetched is never stale. */

@@ -36,9 +36,13 @@ function withIconsDrawn(markup: string): string {
   );
 }
 
-export function renderLogin(): string {
+/**
+ * `env`: the build's settings. Left to their defaults, addresses on the page's own origin stay paths (the privacy
+ * policy's link), as the page's origin is not known here.
+ */
+export function renderLogin(env: Record<string, string> = {}): string {
   installPlatform(inertPlatform());
-  resetCommonProvider(readSettings({}, 'http://localhost'));
+  resetCommonProvider(readSettings(env, ''));
   const page = new LoginPage() as unknown as { render(): TemplateResult };
   return withIconsDrawn(collectResultSync(render(withIconSources(page.render()))));
 }

@@ -18,7 +18,7 @@ export const NEXT_SCREENS: Partial<Record<Selector, readonly Selector[]>> = {
   'page-add-to-cart': ['page-address', 'page-login'],
   'page-address': ['page-add-ship-address', 'page-my-orders'],
   'page-add-ship-address': ['page-address'],
-  'page-profilemain': ['page-my-profile', 'page-changepassword', 'page-add-ship-address', ...MENU],
+  'page-profilemain': ['page-my-profile', 'page-changepassword', 'page-add-ship-address', 'page-delete-account', ...MENU],
   'page-my-orders': MENU,
 };
 

@@ -6,6 +6,7 @@ export const SCREENS = {
   'page-profilemain': 'ProfilemainPage',
   'page-my-profile': 'MyProfilePage',
   'page-changepassword': 'ChangePasswordPage',
+  'page-delete-account': 'DeleteAccountPage',
   'page-aboutus': 'AboutusPage',
   'page-timings': 'MytimePage',
   'page-team': 'MyteamPage',

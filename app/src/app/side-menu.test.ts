@@ -174,13 +174,15 @@ describe('logout', () => {
     expect(fake().menu.closes).toBe(0);
   });
 
-  it('"Logout" clears the persistent store and the password, keeps the per-run store, shows only the login', async () => {
+  it('"Logout" clears the persistent store, the password and the picture copies, keeps the per-run store, shows only the login', async () => {
     const root = await loggedIn();
+    await fake().files.copyToDataFolder('file:///cache/', 'JPEG_1.jpg', '1700000000000.jpg');
     fake().dialogs.lastAlert!.press('Logout');
     await settle();
     expect(fake().menu.closes).toBe(1);
     expect(fake().store.snapshot()).toEqual({});
     expect(fake().credentials.get()).toBeNull();
+    expect(fake().files.copies).toEqual([]);
     expect(fake().runStore.snapshot()).toEqual({ productDetailsId: '12' });
     expect(fake().nav.stackTags()).toEqual(['PAGE-LOGIN']);
     expect(fake().menu.enabled).toBe(false);

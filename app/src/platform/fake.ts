@@ -296,6 +296,9 @@ export class FakeFiles implements Files {
   displayPath(path: string): string {
     return `shown:${path}`;
   }
+  async removeCopies(): Promise<void> {
+    this.copies.splice(0);
+  }
 }
 
 export class FakeMap implements MapView {

@@ -149,6 +149,8 @@ export interface Files {
   dataFolder(): string;
   /** An address the screen can show a data-folder file from. */
   displayPath(path: string): string;
+  /** Deletes every picture copied into the data folder: the customer's, once they leave the phone. */
+  removeCopies(): Promise<void>;
 }
 
 export interface MapMarker {

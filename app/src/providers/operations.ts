@@ -207,6 +207,11 @@ export class Operations {
     });
   }
 
+  /** Deletes the logged-in customer's account: number, e-mail address and the password typed, nothing else. */
+  deleteaccount(email: string, password: string): string {
+    return this.customer('Delete', { Customer_ID: this.customerID(), Email: email, Password: password });
+  }
+
   // ---- ZQ_Shipping_Address_Details_Oparations -------------------------------
 
   addaddress(

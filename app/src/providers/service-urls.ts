@@ -20,3 +20,21 @@ export function readServiceUrls(env: Env, origin: string): ServiceUrls {
     uploadUrl: pick('VITE_UPLOAD_URL', `${origin}/Tessaro/WebService.asmx/ImageUpload`),
   };
 }
+
+export interface MerchantPages {
+  privacyPolicyUrl?: string;
+  accountDeletionUrl?: string;
+}
+
+/** A path on the origin of the service's base URL; a base without an origin gives the bare path. */
+function onServiceOrigin(serviceUrl: string, path: string): string {
+  return `${/^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(serviceUrl)?.[0] ?? ''}${path}`;
+}
+
+/** The merchant's privacy policy and account deletion page: its own addresses, else the stand-in's pages beside the service. */
+export function merchantPageUrls(serviceUrl: string, pages: MerchantPages): Required<MerchantPages> {
+  return {
+    privacyPolicyUrl: pages.privacyPolicyUrl ?? onServiceOrigin(serviceUrl, '/privacy'),
+    accountDeletionUrl: pages.accountDeletionUrl ?? onServiceOrigin(serviceUrl, '/account/delete'),
+  };
+}

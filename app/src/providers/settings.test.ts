@@ -28,3 +28,23 @@ describe('the store identity', () => {
     );
   });
 });
+
+describe("the merchant's privacy policy and account deletion page", () => {
+  it.each([
+    ['on the origin the app came from', {}, {}, [`${ORIGIN}/privacy`, `${ORIGIN}/account/delete`]],
+    [
+      "on the service's origin, not under its path",
+      { VITE_SERVICE_URL: 'https://api.example/tessaro/Tessaro/Service.svc/' },
+      {},
+      ['https://api.example/privacy', 'https://api.example/account/delete'],
+    ],
+    [
+      "the merchant's own addresses over the service's",
+      { VITE_SERVICE_URL: 'https://api.example/Tessaro/Service.svc/' },
+      { privacyPolicyUrl: 'https://corvina.example/privacy.html', accountDeletionUrl: 'https://corvina.example/delete' },
+      ['https://corvina.example/privacy.html', 'https://corvina.example/delete'],
+    ],
+  ])('%s', (_case, env, pages, [privacy, deletion]) => {
+    expect(readSettings(env, ORIGIN, undefined, pages)).toMatchObject({ privacyPolicyUrl: privacy, accountDeletionUrl: deletion });
+  });
+});

@@ -1,3 +1,4 @@
+import { deleteAccount } from '../account-deletion.ts';
 import { customerById, takenBy } from '../accounts.ts';
 import { defineEndpoint, type Fields, type RequestContext } from '../endpoint.ts';
 import { refusal, success, texts, type Answer } from '../envelope.ts';
@@ -100,5 +101,6 @@ export const customerDetails = defineEndpoint({
     CheckEmail: limitedPerClient('existence', emailFree),
     Insert: limitedPerClient('registration', register),
     Update: update,
+    Delete: deleteAccount,
   },
 });

@@ -3,6 +3,7 @@ import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { notFailureTest } from '../../providers/common.ts';
 import { formField } from '../../components/form-field.ts';
+import { forgetCustomer } from '../../providers/forget-customer.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { backArrow, screenHeading } from '../../components/ui.ts';
 import { isEmpty, PASSWORD_PATTERN } from '../../providers/validation.ts';
@@ -71,10 +72,8 @@ export class ChangePasswordPage extends Screen {
       (records) => {
         this.hideLoader();
         if (!notFailureTest(records[0])) return this.screenAlert('Password updation failed');
-        const p = platform();
-        p.store.clear();
-        p.runStore.clear();
-        p.credentials.remove();
+        void forgetCustomer();
+        platform().runStore.clear();
         this.screenAlert('Password changed sucessfully');
         this.setRoot('page-login');
       },

@@ -120,3 +120,10 @@ describe('back on the login screen', () => {
     expect(fake().nav.stackTags()).toEqual(['PAGE-DASHBOARD']);
   });
 });
+
+describe('the privacy policy', () => {
+  it("is linked under the form, opened apart from the app: by default the stand-in's page on the service's origin", () => {
+    const link = Array.from(page.querySelectorAll('a')).find((a) => a.textContent === 'Privacy Policy')!;
+    expect([link.getAttribute('href'), link.target, link.rel]).toEqual(['http://svc.test/privacy', '_blank', 'noopener']);
+  });
+});

@@ -132,6 +132,7 @@ export class LoginPage extends Screen {
             <button type="button" class="login-link" @click=${() => this.register()}>Signup</button>
           </div>
           <button type="submit" class="login-button">Login</button>
+          <a class="login-privacy" href=${this.common.settings.privacyPolicyUrl} target="_blank" rel="noopener">Privacy Policy</a>
         </form>
       </main>
     `;

@@ -69,6 +69,7 @@ describe('profile summary', () => {
     ['Profile Details', 'PAGE-MY-PROFILE'],
     ['Change Password', 'PAGE-CHANGEPASSWORD'],
     ['Add Address', 'PAGE-ADD-SHIP-ADDRESS'],
+    ['Delete Account', 'PAGE-DELETE-ACCOUNT'],
   ])('%s pushes %s', async (title, tag) => {
     fake().store.set('customerID', '5');
     const page = await open('Asha', 'a.jpg');

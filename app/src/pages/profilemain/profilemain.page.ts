@@ -1,4 +1,4 @@
-import { chevronForward, lockClosed, pencil, person } from 'ionicons/icons';
+import { chevronForward, lockClosed, pencil, person, trash } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
@@ -42,6 +42,10 @@ export class ProfilemainPage extends Screen {
 
   gotoaddress(): void {
     this.push('page-add-ship-address');
+  }
+
+  gotodeleteaccount(): void {
+    this.push('page-delete-account');
   }
 
   /** A picture that fails shows the letter of the name's first character, once. */
@@ -90,6 +94,7 @@ export class ProfilemainPage extends Screen {
             ${this.entry(person, 'Profile Details', 'Your Personal Information', () => this.gotoprofile())}
             ${this.entry(lockClosed, 'Change Password', 'Change Password Here', () => this.gotochangepassword())}
             ${this.entry(pencil, 'Add Address', 'Add Address', () => this.gotoaddress())}
+            ${this.entry(trash, 'Delete Account', 'Delete your account and its data', () => this.gotodeleteaccount())}
           </div>
         </div>
       </ion-content>

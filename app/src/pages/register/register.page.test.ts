@@ -305,3 +305,10 @@ describe('registration back button', () => {
     expect(fake().nav.stackTags()).toEqual(['PAGE-LOGIN']);
   });
 });
+
+describe('the privacy policy', () => {
+  it('is linked under the form, opened apart from the app', () => {
+    const link = Array.from(page.querySelectorAll('a')).find((a) => a.textContent === 'Privacy Policy')!;
+    expect([link.getAttribute('href'), link.target]).toEqual(['http://svc.test/privacy', '_blank']);
+  });
+});

@@ -191,6 +191,7 @@ export class RegisterPage extends Screen {
             ${this.field('Pincode', 'pincode', { kind: 'pincode' })}
             ${this.field('Password', 'password', { kind: 'new-password' })}
             <ion-button class="register-submit" expand="block" @click=${() => void this.submit()}>Submit</ion-button>
+            <a class="register-privacy" href=${this.common.settings.privacyPolicyUrl} target="_blank" rel="noopener">Privacy Policy</a>
           </div>
         </div>
       </ion-content>

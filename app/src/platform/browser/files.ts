@@ -20,14 +20,14 @@ function database(): Promise<IDBDatabase> {
   return opened;
 }
 
-async function keep(name: string, bytes: Blob): Promise<void> {
+async function write(change: (files: IDBObjectStore) => void): Promise<void> {
   const db = await database();
   await new Promise<void>((resolve, reject) => {
     const tx = db.transaction(FILES, 'readwrite');
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error);
     tx.onabort = () => reject(tx.error);
-    tx.objectStore(FILES).put(bytes, name);
+    change(tx.objectStore(FILES));
   });
 }
 
@@ -71,7 +71,7 @@ export class BrowserFiles implements Files {
     const source = await fetch(`${folder}${name}`);
     if (!source.ok) throw new Error(`no file ${name}`);
     const bytes = await source.blob();
-    await keep(newName, bytes);
+    await write((files) => files.put(bytes, newName));
     const earlier = this.shown.get(newName);
     if (earlier) URL.revokeObjectURL(earlier);
     this.shown.set(newName, URL.createObjectURL(bytes));
@@ -79,6 +79,12 @@ export class BrowserFiles implements Files {
 
   dataFolder(): string {
     return DATA_FOLDER;
+  }
+
+  async removeCopies(): Promise<void> {
+    for (const url of this.shown.values()) URL.revokeObjectURL(url);
+    this.shown.clear();
+    await write((files) => files.clear());
   }
 
   /** An object URL for a file copied in this run; any other path is returned as it is. */

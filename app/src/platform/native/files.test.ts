@@ -12,6 +12,8 @@ const native = vi.hoisted(() => ({
   copyFails: false,
   dataUri: '',
   getUriCalls: [] as unknown[],
+  dataFiles: [] as { name: string; type: 'file' | 'directory' }[],
+  deleted: [] as unknown[],
 }));
 
 vi.mock('@capacitor/camera', async (original) => ({
@@ -32,6 +34,8 @@ vi.mock('@capacitor/filesystem', async (original) => ({
       native.getUriCalls.push(options);
       return { uri: native.dataUri };
     },
+    readdir: async () => ({ files: native.dataFiles }),
+    deleteFile: async (options: unknown) => void native.deleted.push(options),
     copy: async (options: unknown) => {
       if (native.copyFails) throw new Error('No such file');
       native.copies.push(options);
@@ -61,6 +65,8 @@ beforeEach(() => {
   native.copyFails = false;
   native.dataUri = DATA;
   native.photo = {};
+  native.dataFiles = [];
+  native.deleted.length = 0;
 });
 
 describe('pictures from the camera and the photo library', () => {
@@ -167,5 +173,20 @@ describe("the app's data folder", () => {
     expect(files.displayPath(`${files.dataFolder()}1700000000000.jpg`)).toBe(
       'https://localhost/_capacitor_file_/data/user/0/in.velmara.app/files/1700000000000.jpg',
     );
+  });
+
+  it('deletes the picture copies, and only them', async () => {
+    native.dataFiles = [
+      { name: '1700000000000.jpg', type: 'file' },
+      { name: '1700000000001.jpg', type: 'file' },
+      { name: 'capacitor.config.json', type: 'file' },
+      { name: 'profile.jpg', type: 'file' },
+      { name: '1700000000002.jpg', type: 'directory' },
+    ];
+    await new NativeFiles().removeCopies();
+    expect(native.deleted).toEqual([
+      { directory: 'DATA', path: '1700000000000.jpg' },
+      { directory: 'DATA', path: '1700000000001.jpg' },
+    ]);
   });
 });

@@ -3,6 +3,9 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { Files, PictureOptions, PictureSource } from '../types.ts';
 
+// What the profile's picture is copied as: the time in milliseconds, then ".jpg".
+const COPY_NAME = /^\d+\.jpg$/;
+
 // The part of a displayable address (Capacitor.convertFileSrc) that stands for "file://".
 const WEB_FILE_MARKER = '/_capacitor_file_/';
 
@@ -61,5 +64,12 @@ export class NativeFiles implements Files {
 
   displayPath(path: string): string {
     return Capacitor.convertFileSrc(path);
+  }
+
+  /** The copies only (named by the time they were made): the data folder holds the app's other files too. */
+  async removeCopies(): Promise<void> {
+    const { files } = await Filesystem.readdir({ directory: Directory.Data, path: '' });
+    const copies = files.filter((file) => file.type === 'file' && COPY_NAME.test(file.name));
+    await Promise.all(copies.map((file) => Filesystem.deleteFile({ directory: Directory.Data, path: file.name })));
   }
 }

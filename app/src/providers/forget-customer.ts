@@ -1,0 +1,14 @@
+import { platform } from '../platform/index.ts';
+
+/**
+ * Erases what the phone holds of the customer: the persistent store, the password and the pictures copied for the
+ * profile. Logout, a change of password and the deletion of the account all come here, so that whatever else is
+ * kept of a customer on the phone is erased by each of them alike.
+ */
+export function forgetCustomer(): Promise<void> {
+  const p = platform();
+  p.store.clear();
+  p.credentials.remove();
+  // No screen shows a copy once the customer is gone: one that could not be deleted is only left behind.
+  return p.files.removeCopies().catch(() => undefined);
+}
