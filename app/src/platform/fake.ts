@@ -5,7 +5,7 @@ import { MemoryStore } from './kv-store.ts';
 import { withinLimits, type RequestLimits } from './request-limits.ts';
 import type {
   ActionSheetOptions, AlertButton, AlertOptions, CredentialStore, Device, Dialogs, Files, GetOptions, Http, LoadingIndicator,
-  MapMarker, MapView, NavParams, Navigator, PictureOptions, PictureSource, Platform, ShareContent, SideMenu, ToastOptions,
+  MapMarker, MapView, NavParams, Navigator, PictureOptions, PictureSource, Platform, ShareContent, SideMenu, ToastOptions, NoticeOptions,
   UploadFile,
 } from './types.ts';
 
@@ -140,6 +140,7 @@ export class FakeAlert {
 export class FakeDialogs implements Dialogs {
   readonly alerts: FakeAlert[] = [];
   readonly toasts: ToastOptions[] = [];
+  readonly notices: NoticeOptions[] = [];
   readonly loaders: Array<{ message: string; dismissed: boolean }> = [];
   readonly actionSheets: ActionSheetOptions[] = [];
   readonly systemMessages: string[] = [];
@@ -151,6 +152,9 @@ export class FakeDialogs implements Dialogs {
   }
   toast(options: ToastOptions): void {
     this.toasts.push(options);
+  }
+  notice(options: NoticeOptions): void {
+    this.notices.push(options);
   }
   loading(message: string): LoadingIndicator {
     const record = { message, dismissed: false };
