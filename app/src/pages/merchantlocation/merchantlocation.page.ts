@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { navigate } from 'ionicons/icons';
+import { navigateOutline as navigate } from 'ionicons/icons';
 import { platform, type MapView } from '../../platform/index.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { closeButton, screenHeading } from '../../components/ui.ts';

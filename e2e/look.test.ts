@@ -1,0 +1,81 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { installLookKit, type LookKit } from './look.ts';
+import { doubleTextZoom, undoTextZoom } from './text-zoom.ts';
+import { problemsOnTour } from './tour.ts';
+
+// With LOOK_SHOTS=<folder> every stop of the tour is also kept as a picture, to look at side by side.
+const SHOTS = process.env.LOOK_SHOTS;
+
+const kit = <T>(page: Page, measure: (kit: LookKit) => T) =>
+  page.evaluate(`(${measure.toString()})(window.lookKit)`) as Promise<T>;
+
+async function keep(page: Page, folder: string, stop: string): Promise<void> {
+  if (!SHOTS) return;
+  mkdirSync(join(SHOTS, folder), { recursive: true });
+  await page.screenshot({ path: join(SHOTS, folder, `${stop.replace(/[^a-z0-9]+/gi, '-')}.png`) });
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(installLookKit);
+});
+
+test.describe('the look on every screen of the tour', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`${colorScheme}: targets of 48 × 48, at most six font sizes, raised dialogs, no notice over a control`, async ({
+      page,
+      standIn,
+    }) => {
+      test.setTimeout(240_000);
+      await page.emulateMedia({ colorScheme });
+      const sizes = new Set<number>();
+      const found = await problemsOnTour(page, standIn, async (_page, stop) => {
+        await keep(page, `360-${colorScheme}`, stop);
+        for (const size of await kit(page, (k) => k.fontSizes())) sizes.add(size);
+        const problems = (await kit(page, (k) => k.smallTargets())).map((target) => `target ${target}`);
+        const surface = await kit(page, (k) => k.surfaceContrast());
+        if (surface && surface.ratio < 1.2) problems.push(`${surface.what} against the page ${surface.ratio}:1`);
+        problems.push(...(await kit(page, (k) => k.underNotice())).map((control) => `covered: ${control}`));
+        return problems;
+      });
+      expect(found).toEqual({});
+      expect([...sizes].sort((a, b) => a - b).length, `font sizes ${[...sizes].join(', ')}`).toBeLessThanOrEqual(6);
+    });
+  }
+});
+
+test.describe('on a tablet (800 × 1280)', () => {
+  test.use({ viewport: { width: 800, height: 1280 } });
+
+  test('forms, lists and details keep their content at most 640 px wide', async ({ page, standIn }) => {
+    test.setTimeout(240_000);
+    const found = await problemsOnTour(page, standIn, async (_page, stop) => {
+      await keep(page, 'tablet', stop);
+      const width = await kit(page, (k) => k.contentWidth());
+      return width > 640 ? [`content ${width} px wide`] : [];
+    });
+    expect(found).toEqual({});
+  });
+});
+
+// Only pictures to look at: what these sizes must hold is checked by the large-text and layout flows.
+test.describe('pictures at other sizes', () => {
+  test.skip(!SHOTS, 'LOOK_SHOTS names no folder');
+  for (const [name, viewport, doubled] of [
+    ['landscape', { width: 740, height: 360 }, false],
+    ['320-doubled', { width: 320, height: 640 }, true],
+  ] as const) {
+    test(name, async ({ page, standIn }) => {
+      test.setTimeout(240_000);
+      await page.setViewportSize(viewport);
+      await problemsOnTour(page, standIn, async (_page, stop) => {
+        if (doubled) await page.evaluate(doubleTextZoom);
+        await keep(page, name, stop);
+        if (doubled) await page.evaluate(undoTextZoom);
+        return [];
+      });
+    });
+  }
+});
