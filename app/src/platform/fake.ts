@@ -146,6 +146,7 @@ export class FakeDialogs implements Dialogs {
   readonly systemMessages: string[] = [];
   readonly pictures: string[] = [];
   readonly pictureNames: string[] = [];
+  readonly pictureSets: Array<{ urls: string[]; start: number }> = [];
 
   alert({ title, message, buttons }: AlertOptions): void {
     this.alerts.push(new FakeAlert(title, message, buttons));
@@ -170,6 +171,11 @@ export class FakeDialogs implements Dialogs {
   viewPicture(url: string, name: string): void {
     this.pictures.push(url);
     this.pictureNames.push(name);
+  }
+  viewPictures(urls: string[], start: number, name: string): void {
+    this.pictures.push(urls[start]);
+    this.pictureNames.push(name);
+    this.pictureSets.push({ urls, start });
   }
   get lastAlert(): FakeAlert | undefined {
     return this.alerts.at(-1);

@@ -126,6 +126,8 @@ export interface Dialogs {
   systemMessage(text: string): void;
   /** Full-screen picture viewer; `name` says what the picture shows, for assistive technology. */
   viewPicture(url: string, name: string): void;
+  /** The viewer over several pictures of one thing, opened at `start`, swiped from one to the next. */
+  viewPictures(urls: string[], start: number, name: string): void;
 }
 
 export interface SideMenu {

@@ -64,4 +64,8 @@ export class IonicDialogs implements Dialogs {
   viewPicture(url: string, name: string): void {
     void import('./picture-viewer.ts').then(({ showPicture }) => showPicture(url, name));
   }
+
+  viewPictures(urls: string[], start: number, name: string): void {
+    void import('./picture-viewer.ts').then(({ showPictures }) => showPictures(urls, start, name));
+  }
 }
