@@ -40,8 +40,9 @@ test.describe('the look on every screen of the tour', () => {
         problems.push(...(await kit(page, (k) => k.underNotice())).map((control) => `covered: ${control}`));
         return problems;
       });
+      const scale = [...sizes].sort((a, b) => a - b);
+      if (scale.length > 6) found['the whole tour'] = [`${scale.length} font sizes: ${scale.join(', ')} px`];
       expect(found).toEqual({});
-      expect([...sizes].sort((a, b) => a - b).length, `font sizes ${[...sizes].join(', ')}`).toBeLessThanOrEqual(6);
     });
   }
 });

@@ -136,8 +136,9 @@ export function installLookKit(): void {
       if (!shown(el)) continue;
       const hasText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
       if (!hasText && !el.matches(TARGETS + ', input, ion-input, ion-card, ion-item')) continue;
-      // A row that scrolls sideways (tabs) and a grid of tiles use the width on purpose.
-      if (el.closest('.uses-width')) continue;
+      // The bands at the top of the merchant home and the profile, the tabs and the grids of tiles use
+      // the width on purpose.
+      if (el.closest('.aboutus-band, .profilemain-band, .aboutus-tiles, .product-grid, ion-segment')) continue;
       widest = Math.max(widest, el.getBoundingClientRect().width);
     }
     return Math.round(widest);
