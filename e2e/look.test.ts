@@ -15,7 +15,7 @@ const kit = <T>(page: Page, measure: (kit: LookKit) => T) =>
 async function keep(page: Page, folder: string, stop: string): Promise<void> {
   if (!SHOTS) return;
   mkdirSync(join(SHOTS, folder), { recursive: true });
-  await page.screenshot({ path: join(SHOTS, folder, `${stop.replace(/[^a-z0-9]+/gi, '-')}.png`) });
+  await page.screenshot({ path: join(SHOTS, folder, `${stop.replace(/[^a-z0-9]+/gi, '-')}.png`), scale: 'css' });
 }
 
 test.beforeEach(async ({ page }) => {
