@@ -193,6 +193,7 @@ test.describe('a new release found while a form is filled', () => {
       await host.moveToNext();
       await backToForeground(page);
       await expect(notice(page)).toBeVisible();
+      if (process.env.LOOK_SHOTS) await page.screenshot({ path: join(process.env.LOOK_SHOTS, `notice-${way.replace(/\W+/g, '-')}.png`), scale: 'css' });
       for (const [label, text] of Object.entries(TYPED)) await expect(field(label)).toHaveValue(text);
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
       // The bar takes its room from the screen: the form lies below it, not under it.
