@@ -61,6 +61,39 @@ test.describe('on a tablet (800 × 1280)', () => {
   });
 });
 
+test.describe('a phone on its side (740 × 360)', () => {
+  test.use({ viewport: { width: 740, height: 360 } });
+
+  test("the login's brand and button, the details' picture with name and price, and the profile's band fit the screen", async ({
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(240_000);
+    const inView = (selector: string) =>
+      page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) ${selector}`).first().evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= innerHeight && box.height > 0;
+      });
+    const height = (selector: string) =>
+      page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) ${selector}`).first().evaluate((el) => el.getBoundingClientRect().height);
+    const CHECKS: Record<string, () => Promise<string[]>> = {
+      login: async () =>
+        [(await inView('.login-brand')) || 'the brand is out of view', (await inView('.login-button')) || 'Login is out of view'].filter(
+          (found): found is string => found !== true,
+        ),
+      'product details': async () => {
+        const problems: string[] = [];
+        if ((await height('.slides-track')) > 180) problems.push(`the picture is ${await height('.slides-track')} px high`);
+        for (const part of ['.details-name', '.details-price', '.details-book']) if (!(await inView(part))) problems.push(`${part} out of view`);
+        return problems;
+      },
+      profile: async () => ((await height('.profilemain-band')) > 120 ? [`the band is ${await height('.profilemain-band')} px high`] : []),
+    };
+    const found = await problemsOnTour(page, standIn, async (_page, stop) => (CHECKS[stop] ? CHECKS[stop]() : []));
+    expect(found).toEqual({});
+  });
+});
+
 // Only pictures to look at: what these sizes must hold is checked by the large-text and layout flows.
 test.describe('pictures at other sizes', () => {
   test.skip(!SHOTS, 'LOOK_SHOTS names no folder');
