@@ -62,8 +62,10 @@ export function installLookKit(): void {
       if (el.closest('[aria-hidden="true"], [inert]')) continue;
       const box = el.getBoundingClientRect();
       if (clippedAway(box)) continue;
-      if (Math.round(box.width) < 48 || Math.round(box.height) < 48) {
-        found.push(`"${label(el)}" ${Math.round(box.width)} × ${Math.round(box.height)}`);
+      // The layout's size, not the drawn one: an overlay still scaling in is not a small target.
+      const [width, height] = el instanceof HTMLElement ? [el.offsetWidth, el.offsetHeight] : [box.width, box.height];
+      if (Math.round(width) < 48 || Math.round(height) < 48) {
+        found.push(`"${label(el)}" ${Math.round(width)} × ${Math.round(height)}`);
       }
     }
     return found;
