@@ -188,7 +188,7 @@ test.describe('merchant information', () => {
     await backHome(page);
   });
 
-  test('"Location" without WebGL says the map cannot be shown; the position is in words and "Directions" opens a route to it', async ({ page, context }) => {
+  test('"Location" without WebGL shows a card in the map\'s place: the merchant, its position in words and numbers, "Call", and "Directions" opening a route', async ({ page, context }) => {
     await page.route(TILES, (route) => route.abort());
     // A blocked graphics driver: no WebGL context to be had.
     await page.addInitScript(() => {
@@ -204,8 +204,12 @@ test.describe('merchant information', () => {
     await page.getByText('Location', { exact: true }).click();
     await arrived(page, 'page-merchantlocation');
     const screen = page.locator('ion-nav > page-merchantlocation');
-    await expect(screen.locator('.location-map')).toHaveText('This phone cannot show the map.');
-    await expect(screen.getByText(`Our office: latitude ${Number(merchant.latitude)}, longitude ${Number(merchant.logitude)}`)).toBeAttached();
+    const card = screen.locator('.location-map .location-card');
+    await expect(card.getByRole('heading', { name: merchant.name })).toBeVisible();
+    await expect(card.locator('.location-card-numbers')).toHaveText(`${Number(merchant.latitude)}, ${Number(merchant.logitude)}`);
+    await expect(card.locator('.location-card-words')).toHaveText(/^[\d.]+° (north|south), [\d.]+° (east|west)$/);
+    await expect(card).toContainText('This phone cannot show the map.');
+    await expect(card.getByRole('button', { name: 'Call' })).toBeVisible();
     const opened = context.waitForEvent('page');
     await screen.getByRole('button', { name: 'Directions' }).click();
     expect(decodeURIComponent((await opened).url())).toBe(

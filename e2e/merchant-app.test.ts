@@ -101,9 +101,11 @@ test("another merchant's app: its ids in every request, its name, brand and pict
   await expect(dashboard.locator('.dashboard-product').first()).toBeVisible();
   const titleBar = await dashboard.locator('ion-toolbar').first().evaluate((toolbar) => {
     const background = toolbar.shadowRoot!.querySelector('.toolbar-background')!;
-    return [getComputedStyle(background).backgroundImage, getComputedStyle(toolbar.querySelector('ion-title')!).color];
+    const { backgroundImage, backgroundColor } = getComputedStyle(background);
+    return [backgroundImage, backgroundColor, getComputedStyle(toolbar.querySelector('ion-title')!).color];
   });
-  expect(titleBar).toEqual(['linear-gradient(135deg, rgb(122, 31, 61) 0%, rgb(163, 50, 79) 100%)', 'rgb(255, 255, 255)']);
+  // A flat bar in the first colour of the merchant's gradient, the one its text colour was chosen against.
+  expect(titleBar).toEqual(['none', 'rgb(122, 31, 61)', 'rgb(255, 255, 255)']);
   await dashboard.locator('.dashboard-product', { hasText: 'Full Session, 2 hours' }).first().click();
   const products = lastQuery(requests, 'ZQ_GetData', 'GetProducts_MarchentWise');
   expect([products.get('Param1'), products.get('Param2'), products.get('Param3')]).toEqual(['7001', '212', '2034']);

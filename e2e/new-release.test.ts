@@ -65,6 +65,9 @@ test.describe.configure({ mode: 'default' });
 
 const top = (page: Page, selector: string) => page.locator(`ion-nav > ${selector}`).last();
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+const notice = (page: Page) => page.locator('.notice-bar').filter({ hasText: 'A new version is available' });
+/** What a page does when the customer comes back to it from another app. */
+const backToForeground = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 
 async function loggedInOnMerchantHome(page: Page): Promise<void> {
   await openApp(page);
@@ -160,7 +163,14 @@ test.describe('a new release found while a form is filled', () => {
 
   for (const [way, takeUp] of [
     ['the notice', async (page: Page) => {
-      await toast(page, 'A new version is available').getByRole('button', { name: 'Reload' }).click();
+      await notice(page).getByRole('button', { name: 'Reload' }).click();
+      return page;
+    }],
+    ['the next move to the screen a start opens', async (page: Page) => {
+      await top(page, 'page-changepassword').getByRole('button', { name: 'Back' }).click();
+      await expect(top(page, 'page-changepassword')).toHaveCount(0);
+      await fromMenu(page, 'Products/Services');
+      await expect(toast(page, 'The app was updated to its new version.')).toBeVisible();
       return page;
     }],
     ['the next start', async (page: Page) => {
@@ -181,10 +191,15 @@ test.describe('a new release found while a form is filled', () => {
       for (const [label, text] of Object.entries(TYPED)) await field(label).fill(text);
 
       await host.moveToNext();
-      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
-      await expect(toast(page, 'A new version is available')).toBeVisible();
+      await backToForeground(page);
+      await expect(notice(page)).toBeVisible();
+      if (process.env.LOOK_SHOTS) await page.screenshot({ path: join(process.env.LOOK_SHOTS, `notice-${way.replace(/\W+/g, '-')}.png`), scale: 'css' });
       for (const [label, text] of Object.entries(TYPED)) await expect(field(label)).toHaveValue(text);
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+      // The bar takes its room from the screen: the form lies below it, not under it.
+      const bar = (await notice(page).boundingBox())!;
+      const first = (await form.locator('ion-input').first().boundingBox())!;
+      expect(first.y).toBeGreaterThanOrEqual(bar.y + bar.height);
 
       const started = await takeUp(page);
       await expect(top(started, 'page-dashboard')).toBeVisible();
@@ -193,4 +208,22 @@ test.describe('a new release found while a form is filled', () => {
       await expect.poll(() => started.evaluate(() => caches.keys())).toEqual([next.cache]);
     });
   }
+});
+
+test.describe('a page reloaded by hand onto the new release', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('is not offered the release it runs: the waiting worker takes charge unseen', async ({ page, host, nextRelease }) => {
+    await loggedInOnMerchantHome(page);
+    await installed(page);
+    await host.moveToNext();
+    await backToForeground(page);
+    await expect(notice(page)).toBeVisible();
+    await page.reload();
+    const next = releaseOf(nextRelease);
+    await expect.poll(() => entryScript(page)).toBe(next.entry);
+    // The old release's cache goes only when the new worker takes over, and with it the reason to offer.
+    await expect.poll(() => page.evaluate(() => caches.keys())).toEqual([next.cache]);
+    await expect(page.locator('.notice-bar')).toHaveCount(0);
+  });
 });

@@ -23,6 +23,7 @@ describe('the brand in the web build', () => {
       '--ion-color-secondary-tint: #34969a;',
       '--app-toolbar-gradient: linear-gradient(135deg, #0f5e63 0%, #17777c 100%);',
       '--app-toolbar-color: #ffffff;',
+      '--app-bar: #0f5e63;',
     ]);
   });
 

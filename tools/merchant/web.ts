@@ -61,6 +61,8 @@ function brandVariables(palette: Palette): string[] {
     ...ionicColour('secondary', palette.secondary, palette.primaryContrast),
     `--app-toolbar-gradient: linear-gradient(135deg, ${palette.gradient[0]} 0%, ${palette.gradient[1]} 100%);`,
     `--app-toolbar-color: ${palette.gradientContrast};`,
+    // Flat bars take the gradient's first colour, the one its text colour is chosen against.
+    `--app-bar: ${palette.gradient[0]};`,
   ];
 }
 

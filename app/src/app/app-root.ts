@@ -2,7 +2,7 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { grid, home, listCircle, logOut, personCircle, shareSocial } from 'ionicons/icons';
+import { gridOutline as grid, homeOutline as home, listCircleOutline as listCircle, logOutOutline as logOut, personCircleOutline as personCircle, shareSocialOutline as shareSocial } from 'ionicons/icons';
 import { LitElement, html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../platform/index.ts';

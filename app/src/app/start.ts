@@ -11,10 +11,10 @@ import { takeOverFirstScreen } from './first-screen.ts';
 import { prefetchWhenIdle, whenSettled } from './prefetch.ts';
 import { loadScreen } from './registry.ts';
 import { browserHost, Release } from './release.ts';
-import { installPlatform, type Http } from '../platform/index.ts';
+import { installPlatform, platform, type Http } from '../platform/index.ts';
 import { nextTask } from '../platform/next-task.ts';
 import { createBrowserPlatform } from '../platform/browser/index.ts';
-import { registerShellWorker, takeOverWaitingWorker } from '../platform/browser/shell-worker.ts';
+import { registerShellWorker, takeOverWaitingWorker, updateShellWorker } from '../platform/browser/shell-worker.ts';
 
 /**
  * The app's start once the entry has run: Ionic, the page's login form handed over, the platform, and
@@ -26,7 +26,7 @@ export async function start({ native, http }: { native: boolean; http: Http }): 
   // Under the launch screen on Android, where the store is not in localStorage: the copy goes at once.
   takeOverFirstScreen({ immediately: native });
 
-  const release = new Release(browserHost(takeOverWaitingWorker));
+  const release = new Release(browserHost(takeOverWaitingWorker, updateShellWorker));
   // The bundler's own signal for a file that did not load, heard beside the screen loads' own failures.
   window.addEventListener('vite:preloadError', () => release.fileFailed());
 
@@ -37,8 +37,16 @@ export async function start({ native, http }: { native: boolean; http: Http }): 
     'ionNavDidChange',
     () => {
       release.announceMove();
-      if (native || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-      whenSettled(() => void registerShellWorker(() => release.offerNewRelease()).catch(() => undefined));
+      // The Android app's files are on the phone, and development has no releases.
+      if (native || !import.meta.env.PROD) return;
+      whenSettled(() => {
+        if ('serviceWorker' in navigator) void registerShellWorker(() => void release.workerWaiting()).catch(() => undefined);
+        release.watch();
+        document.addEventListener('ionNavDidChange', () => {
+          const stack = platform().nav.stackTags();
+          if (stack.length === 1) release.rootShown(stack[0].toLowerCase());
+        }, { capture: true });
+      });
     },
     { once: true, capture: true },
   );

@@ -1,13 +1,11 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as definePasswordToggle } from '@ionic/core/components/ion-input-password-toggle.js';
-import { caretDown } from 'ionicons/icons';
+import { caretDownOutline as caretDown, eyeOffOutline as eyeOff, eyeOutline as eye } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
 import './form-field.css';
 
 defineInput();
-definePasswordToggle();
 
 /**
  * What a field holds. It chooses the input type, the phone's keyboard and the autofill token: digits get the
@@ -80,8 +78,37 @@ export function formField(options: FieldOptions): TemplateResult {
     @ionInput=${(event: ValueEvent) => options.onInput(valueOf(event))}
     @ionChange=${() => options.onCommit?.()}
     @keyup=${(event: KeyboardEvent) => options.onKeyup?.(event)}
-    >${type === 'password' ? html`<ion-input-password-toggle slot="end"></ion-input-password-toggle>` : nothing}</ion-input
+    >${type === 'password' ? passwordReveal() : nothing}</ion-input
   >`;
+}
+
+/**
+ * The show / hide control of a password field, a toggle with a target of 48 (Ionic's own draws 40 and
+ * cannot be reached by the page's styles). Pressing it leaves the focus in the field.
+ */
+function passwordReveal(): TemplateResult {
+  return html`<button
+    type="button"
+    slot="end"
+    class="form-field-reveal"
+    aria-label="Show password"
+    aria-pressed="false"
+    @pointerdown=${(event: Event) => event.preventDefault()}
+    @click=${toggleReveal}
+  >
+    <ion-icon .icon=${eye} aria-hidden="true"></ion-icon>
+  </button>`;
+}
+
+function toggleReveal(event: Event): void {
+  const button = event.currentTarget as HTMLButtonElement;
+  const field = button.closest('ion-input');
+  if (!field) return;
+  const show = field.type === 'password';
+  field.type = show ? 'text' : 'password';
+  button.setAttribute('aria-pressed', String(show));
+  const icon = button.querySelector('ion-icon');
+  if (icon) icon.icon = show ? eyeOff : eye;
 }
 
 export interface SelectOptions {

@@ -5,7 +5,7 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { arrowBack, close, menu } from 'ionicons/icons';
+import { arrowBackOutline as arrowBack, closeOutline as close, menuOutline as menu } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { platform } from '../platform/index.ts';
 import { breakAfterSlashes } from './line-breaks.ts';

@@ -5,7 +5,7 @@ import { MemoryStore } from './kv-store.ts';
 import { withinLimits, type RequestLimits } from './request-limits.ts';
 import type {
   ActionSheetOptions, AlertButton, AlertOptions, CredentialStore, Device, Dialogs, Files, GetOptions, Http, LoadingIndicator,
-  MapMarker, MapView, NavParams, Navigator, PictureOptions, PictureSource, Platform, ShareContent, SideMenu, ToastOptions,
+  MapMarker, MapView, NavParams, Navigator, PictureOptions, PictureSource, Platform, ShareContent, SideMenu, ToastOptions, NoticeOptions,
   UploadFile,
 } from './types.ts';
 
@@ -140,17 +140,22 @@ export class FakeAlert {
 export class FakeDialogs implements Dialogs {
   readonly alerts: FakeAlert[] = [];
   readonly toasts: ToastOptions[] = [];
+  readonly notices: NoticeOptions[] = [];
   readonly loaders: Array<{ message: string; dismissed: boolean }> = [];
   readonly actionSheets: ActionSheetOptions[] = [];
   readonly systemMessages: string[] = [];
   readonly pictures: string[] = [];
   readonly pictureNames: string[] = [];
+  readonly pictureSets: Array<{ urls: string[]; start: number }> = [];
 
   alert({ title, message, buttons }: AlertOptions): void {
     this.alerts.push(new FakeAlert(title, message, buttons));
   }
   toast(options: ToastOptions): void {
     this.toasts.push(options);
+  }
+  notice(options: NoticeOptions): void {
+    this.notices.push(options);
   }
   loading(message: string): LoadingIndicator {
     const record = { message, dismissed: false };
@@ -166,6 +171,11 @@ export class FakeDialogs implements Dialogs {
   viewPicture(url: string, name: string): void {
     this.pictures.push(url);
     this.pictureNames.push(name);
+  }
+  viewPictures(urls: string[], start: number, name: string): void {
+    this.pictures.push(urls[start]);
+    this.pictureNames.push(name);
+    this.pictureSets.push({ urls, start });
   }
   get lastAlert(): FakeAlert | undefined {
     return this.alerts.at(-1);

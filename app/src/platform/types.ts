@@ -94,6 +94,14 @@ export interface ToastOptions {
   button?: { text: string; handler: () => void };
 }
 
+export interface NoticeOptions {
+  message: string;
+  /** Milliseconds until it goes by itself. */
+  duration: number;
+  /** Its one action, which also closes it. */
+  button: { text: string; handler: () => void };
+}
+
 export interface LoadingIndicator {
   dismiss(): void;
 }
@@ -106,6 +114,11 @@ export interface ActionSheetOptions {
 export interface Dialogs {
   alert(options: AlertOptions): void;
   toast(options: ToastOptions): void;
+  /**
+   * A slim bar under the shown screen's title bar that takes its room from the content, so it covers
+   * nothing; closable, and gone by itself after its duration.
+   */
+  notice(options: NoticeOptions): void;
   /** A loading indicator with a text; shown until dismissed. */
   loading(message: string): LoadingIndicator;
   actionSheet(options: ActionSheetOptions): void;
@@ -113,6 +126,8 @@ export interface Dialogs {
   systemMessage(text: string): void;
   /** Full-screen picture viewer; `name` says what the picture shows, for assistive technology. */
   viewPicture(url: string, name: string): void;
+  /** The viewer over several pictures of one thing, opened at `start`, swiped from one to the next. */
+  viewPictures(urls: string[], start: number, name: string): void;
 }
 
 export interface SideMenu {

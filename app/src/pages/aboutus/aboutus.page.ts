@@ -71,7 +71,8 @@ export class AboutusPage extends Screen {
   }
 
   popup(): void {
-    this.push('page-merchantlocation');
+    // Who and how to call, for a phone that cannot draw the map and shows them in its place.
+    this.push('page-merchantlocation', { merchantName: this.merchantName, contactNumber: this.contactNumber });
   }
 
   time(): void {

@@ -1,4 +1,4 @@
-import { trash } from 'ionicons/icons';
+import { trashOutline as trash } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';

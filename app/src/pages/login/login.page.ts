@@ -1,4 +1,4 @@
-import { eye, eyeOff, lockClosed, mail } from 'ionicons/icons';
+import { eyeOutline as eye, eyeOffOutline as eyeOff, lockClosedOutline as lockClosed, mailOutline as mail } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';

@@ -32,13 +32,13 @@ describe('map position', () => {
   });
 });
 
-async function open(position?: [string, string]): Promise<MerchantlocationPage> {
+async function open(position?: [string, string], params?: Record<string, string>): Promise<MerchantlocationPage> {
   if (position) {
     fake().store.set('mer_lat', position[0]);
     fake().store.set('mer_long', position[1]);
   }
   await fake().nav.setRoot('page-aboutus');
-  await fake().nav.push('page-merchantlocation');
+  await fake().nav.push('page-merchantlocation', params);
   await settle();
   return fake().nav.active as MerchantlocationPage;
 }
@@ -106,11 +106,18 @@ describe('merchant location', () => {
     expect(late.calls).toEqual(['destroy']);
   });
 
-  it('a device without a map view says so in the map\'s place and leaves the screen usable, with no alert', async () => {
+  it('a device without a map view shows a card in its place: who, where in words and numbers, Directions and Call; no alert', async () => {
     vi.spyOn(fake().device, 'createMap').mockRejectedValue(new Error('no WebGL'));
-    const page = await open(['17.385', '78.4867']);
-    expect(page.querySelector('.location-map')!.textContent!.trim()).toBe('This phone cannot show the map.');
+    const page = await open(['17.385', '-78.4867'], { merchantName: 'Velmara Realty', contactNumber: '9876543210' });
+    const card = page.querySelector('.location-map .location-card')!;
+    const lines = Array.from(card.querySelectorAll('h2, p'), (el) => el.textContent!.trim());
+    expect(lines).toEqual(['Velmara Realty', '17.385° north, 78.4867° west', '17.385, -78.4867', 'This phone cannot show the map.']);
     expect(fake().dialogs.alerts).toEqual([]);
+    card.querySelector<HTMLElement>('.location-call')!.click();
+    card.querySelector<HTMLElement>('.location-directions')!.click();
+    expect([fake().device.dials, fake().device.directionsTo]).toEqual([['9876543210'], ['17.385,-78.4867']]);
+    // The actions are in the card; the bar beneath a map is gone.
+    expect(page.querySelectorAll('.location-directions')).toHaveLength(1);
     fake().backButton.press();
     await settle();
     expect(fake().nav.stackTags()).toEqual(['PAGE-ABOUTUS']);

@@ -58,6 +58,17 @@ describe('bookings list', () => {
   });
 
   it.each([
+    ['Open', 'open'],
+    ['Cancelled', 'cancelled'],
+    ['cancelled', 'cancelled'],
+    ['Confirmed', 'other'],
+    ['', 'other'],
+  ])('status %j is drawn in the colour of %s', async (status, kind) => {
+    const page = await openBookings(answer({ result_code: 's', ...booking('1', status) }));
+    expect(page.querySelector('.order-status')!.getAttribute('data-status')).toBe(kind);
+  });
+
+  it.each([
     ['no bookings', answer({ result_code: 'F' }), ['Alert', 'There are no Bookings', ['OK']]],
     ['an empty answer', answer(), ['Alert', 'There are no Bookings', ['OK']]],
     ['a failed request', FAIL, ['Alert', 'Error in retrieving the data', ['OK']]],

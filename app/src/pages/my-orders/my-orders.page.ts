@@ -100,7 +100,7 @@ export class MyOrdersPage extends Screen {
               const status = text(booking, 'booking_status');
               return html`<li class="order">
                 <dl>
-                  <div class="order-row"><dt>Status: </dt><dd class="order-status">${status}</dd></div>
+                  <div class="order-row"><dt>Status: </dt><dd class="order-status" data-status=${statusKind(status)}>${status}</dd></div>
                   <div class="order-row"><dt>Placed On:</dt><dd>${text(booking, 'trdate')}</dd></div>
                   <div class="order-row"><dt>Booking Id:</dt><dd>${text(booking, 'bookingid')}</dd></div>
                   <div class="order-row"><dt>Plot/Flat Name:</dt><dd>${text(booking, 'product_name')}</dd></div>
@@ -126,3 +126,9 @@ export class MyOrdersPage extends Screen {
 }
 
 customElements.define('page-my-orders', MyOrdersPage);
+
+/** The status's colour: open, cancelled, or anything else the service names. */
+function statusKind(status: unknown): 'open' | 'cancelled' | 'other' {
+  const text = String(status ?? '').trim().toLowerCase();
+  return text === 'open' ? 'open' : text === 'cancelled' || text === 'canceled' ? 'cancelled' : 'other';
+}

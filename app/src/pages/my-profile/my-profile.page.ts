@@ -1,4 +1,4 @@
-import { pencil } from 'ionicons/icons';
+import { pencilOutline as pencil } from 'ionicons/icons';
 import { html, nothing, type PropertyValues } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';

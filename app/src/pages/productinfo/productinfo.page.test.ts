@@ -39,11 +39,21 @@ describe('product details', () => {
     expect(shown(page, '.details-discount')).toBeNull();
   });
 
-  it('a tap on a slide opens the picture viewer, which names the product and the picture', async () => {
+  it('a tap on a slide opens the picture viewer on that picture, over all of them, named by the product', async () => {
     const page = await openDetails(answer(FLAT));
     page.querySelectorAll<HTMLElement>('.slide')[1].click();
-    expect(fake().dialogs.pictures).toEqual([`${IMAGES}flat.jpg`]);
-    expect(fake().dialogs.pictureNames).toEqual([`${FLAT.product_name}, picture 2 of 3`]);
+    expect(fake().dialogs.pictureSets).toEqual([{ urls: Array(3).fill(`${IMAGES}flat.jpg`), start: 1 }]);
+    expect(fake().dialogs.pictureNames).toEqual([FLAT.product_name]);
+  });
+
+  it('"Book" opens the cart with a one-line cart of this product, as the product list\'s "Book" does', async () => {
+    const page = await openDetails(answer({ ...FLAT, product_id: '12', delevarycharges: '40', product_cat_id: '7' }));
+    page.querySelector<HTMLElement>('.details-book')!.click();
+    await settle();
+    expect(fake().nav.stackTags()).toEqual(['PAGE-PRODUCTINFO', 'PAGE-ADD-TO-CART']);
+    expect((fake().nav.active as unknown as { allcartitems: unknown }).allcartitems).toEqual([
+      { productname: FLAT.product_name, price: '2500', quantity: '1', productId: '12', image: `${IMAGES}flat.jpg`, deliverychrges: '40', prcatid: '7' },
+    ]);
   });
 
   it.each([
@@ -56,6 +66,7 @@ describe('product details', () => {
     expect([alert.title, alert.message, alert.buttonTexts]).toEqual(expected);
     expect([shown(page, '.details-name'), shown(page, '.details-description'), shown(page, '.details-price')]).toEqual(['', '', null]);
     expect(slides(page)).toEqual([]);
+    expect(page.querySelector('.details-book')).toBeNull();
     expect(page.loadinval).toBe(true);
   });
 

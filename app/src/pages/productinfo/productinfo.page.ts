@@ -1,8 +1,9 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
-import { hasDiscount } from '../../providers/cart.ts';
+import { cartLine, hasDiscount } from '../../providers/cart.ts';
 import { text, trueTest } from '../../providers/common.ts';
+import type { ServiceRecord } from '../../providers/result-tests.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { backArrow, screenHeading } from '../../components/ui.ts';
 import './productinfo.page.css';
@@ -21,6 +22,8 @@ export class ProductdetailsPage extends Screen {
   @state() discount = '';
   @state() discountHidden = true;
   @state() slide = 0;
+  /** The product as the service gave it, for "Book". */
+  private product: ServiceRecord | null = null;
 
   protected override firstLoaded(): void {
     this.getDetails();
@@ -34,6 +37,7 @@ export class ProductdetailsPage extends Screen {
         this.hideLoader();
         const record = records[0];
         if (!trueTest(record)) return this.alertOk('No Data Found!');
+        this.product = record;
         const image = text(record, 'image');
         const picture = image === 'no' ? NO_IMAGE : this.common.imageUrl(image);
         this.pictures = Array.from({ length: SLIDES }, () => picture);
@@ -49,6 +53,12 @@ export class ProductdetailsPage extends Screen {
         this.alertOk('Network Error.Please try agian later!', 'OK', 'Error!');
       },
     );
+  }
+
+  /** What the product list's "Book" does: a one-line cart of this product, and the cart screen. */
+  book(): void {
+    if (!this.product) return;
+    this.push('page-add-to-cart', { allcartitems: [cartLine(this.product, this.common.ImageGettingUrl)] });
   }
 
   private onSlidesScroll(event: Event): void {
@@ -71,7 +81,7 @@ export class ProductdetailsPage extends Screen {
         </ion-toolbar>
       </ion-header>
       <ion-content>
-        <div class="content-frame">
+        <div class="content-frame details-layout">
           ${this.loaderPanel()}
           <h2 class="details-name">${this.productName}</h2>
           ${this.pictures.length
@@ -81,7 +91,7 @@ export class ProductdetailsPage extends Screen {
                     (picture, i) => html`<button
                       class="slide"
                       aria-label="Picture ${i + 1} of ${this.pictures.length}: ${this.productName}"
-                      @click=${() => platform().dialogs.viewPicture(picture, `${this.productName}, picture ${i + 1} of ${this.pictures.length}`)}
+                      @click=${() => platform().dialogs.viewPictures(this.pictures, i, this.productName)}
                     >
                       <img src=${picture} alt="" />
                     </button>`,
@@ -102,6 +112,7 @@ export class ProductdetailsPage extends Screen {
           <p class="details-description">${this.description}</p>
           ${this.pictures.length ? html`<p class="details-price">₹ : ${this.price}</p>` : ''}
           ${this.discountHidden ? '' : html`<p class="details-discount">Discount : ${this.discount}%</p>`}
+          ${this.product ? html`<ion-button class="details-book" @click=${() => this.book()}>Book</ion-button>` : ''}
         </div>
       </ion-content>
     `;

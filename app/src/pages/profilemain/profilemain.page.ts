@@ -1,4 +1,4 @@
-import { chevronForward, lockClosed, pencil, person, trash } from 'ionicons/icons';
+import { chevronForwardOutline as chevronForward, lockClosedOutline as lockClosed, pencilOutline as pencil, personOutline as person, trashOutline as trash } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';

@@ -1,4 +1,4 @@
-import { camera } from 'ionicons/icons';
+import { cameraOutline as camera } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { notFailureTest, trueTest, type CustomerForm } from '../../providers/common.ts';

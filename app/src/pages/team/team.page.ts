@@ -1,4 +1,4 @@
-import { person } from 'ionicons/icons';
+import { personOutline as person } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';

@@ -1,4 +1,5 @@
-import type { ActionSheetOptions, AlertButton, AlertOptions, Dialogs, LoadingIndicator, ToastOptions } from '../types.ts';
+import type { ActionSheetOptions, AlertButton, AlertOptions, Dialogs, LoadingIndicator, NoticeOptions, ToastOptions } from '../types.ts';
+import { showNotice, shownScreen } from './notice-bar.ts';
 
 let overlays: Promise<typeof import('./overlays.ts')> | undefined;
 const load = () => (overlays ??= import('./overlays.ts'));
@@ -18,11 +19,17 @@ export class IonicDialogs implements Dialogs {
   toast({ message, duration, position = 'bottom', button }: ToastOptions): void {
     void load().then(async ({ toastController }) => {
       const buttons = button && [{ text: button.text, handler: () => button.handler() }];
-      const toast = await toastController.create({ message, duration, position, buttons });
+      // A toast at the top shows under the title bar, never over its buttons.
+      const header = position === 'top' ? shownScreen()?.querySelector('ion-header') : undefined;
+      const toast = await toastController.create({ message, duration, position, buttons, positionAnchor: header ?? undefined });
       // Ionic draws a toast's button in the brand colour, too dark on the toast's own dark ground.
       if (buttons) toast.style.setProperty('--button-color', 'var(--ion-color-primary-contrast)');
       await toast.present();
     });
+  }
+
+  notice(options: NoticeOptions): void {
+    showNotice(options);
   }
 
   loading(message: string): LoadingIndicator {
@@ -56,5 +63,9 @@ export class IonicDialogs implements Dialogs {
 
   viewPicture(url: string, name: string): void {
     void import('./picture-viewer.ts').then(({ showPicture }) => showPicture(url, name));
+  }
+
+  viewPictures(urls: string[], start: number, name: string): void {
+    void import('./picture-viewer.ts').then(({ showPictures }) => showPictures(urls, start, name));
   }
 }

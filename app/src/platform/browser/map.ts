@@ -2,7 +2,7 @@
 import { Map as MapLibreMap, Marker, Popup, setWorkerUrl } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import { storefront } from 'ionicons/icons';
+import { storefrontOutline as storefront } from 'ionicons/icons';
 import { tileUrl } from '../map-tiles.ts';
 import type { MapMarker, MapView } from '../types.ts';
 

@@ -10,12 +10,22 @@ export async function registerShellWorker(onWaiting: () => void): Promise<void> 
   // The first install has no release before it: its worker takes charge by itself.
   const waitingBeside = () => registration.waiting !== null && navigator.serviceWorker.controller !== null;
   if (waitingBeside()) return onWaiting();
-  registration.addEventListener('updatefound', () => {
-    const installing = registration.installing;
+  const follow = (installing: ServiceWorker | null) =>
     installing?.addEventListener('statechange', () => {
       if (installing.state === 'installed' && waitingBeside()) onWaiting();
     });
-  });
+  // An install that a check began before this registration, and every later one.
+  follow(registration.installing);
+  registration.addEventListener('updatefound', () => follow(registration.installing));
+}
+
+/** Asks the host for a new worker; false when no worker runs the page. */
+export async function updateShellWorker(): Promise<boolean> {
+  const registration = await navigator.serviceWorker?.getRegistration().catch(() => undefined);
+  if (!registration || !navigator.serviceWorker.controller) return false;
+  // A host that does not answer now is asked again at the next check.
+  await registration.update().catch(() => undefined);
+  return true;
 }
 
 /**
