@@ -28,6 +28,26 @@ export const PERMISSIONS_POLICY = [
 const PAGE_REFERRER_POLICY = 'strict-origin-when-cross-origin';
 const REFERRER_POLICY = 'no-referrer';
 
+/** The headers of every answer but a page. */
+export const ANSWER_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': REFERRER_POLICY,
+  'permissions-policy': PERMISSIONS_POLICY,
+} as const;
+
+/** A whole answer for a request the HTTP parser refused, to be written on its socket: the refusal record, the headers. */
+export function rawErrorAnswer(status: 400 | 431): string {
+  const body = JSON.stringify({ data: [{ result_code: 'E', result: 'False', message: status === 431 ? 'Request headers too large' : 'Bad request' }] });
+  const headers = {
+    ...ANSWER_HEADERS,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+  };
+  const reason = status === 431 ? 'Request Header Fields Too Large' : 'Bad Request';
+  return `HTTP/1.1 ${status} ${reason}\r\n${Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('')}\r\n${body}`;
+}
+
 const isPage = (contentType: unknown) => String(contentType ?? '').startsWith('text/html');
 
 /**

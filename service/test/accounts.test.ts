@@ -84,7 +84,7 @@ describe('Forgotpassword', () => {
     const customer = await registerCustomer(service);
     await service.ask(getData, { Param1: customer.Email, Condition: 'Forgotpassword' });
     service.app.db
-      .prepare("UPDATE customers SET temporary_password_expires_at = '2000-01-01T00:00:00.000Z' WHERE customer_id = ?")
+      .prepare("UPDATE temporary_passwords SET expires_at = '2000-01-01T00:00:00.000Z' WHERE customer_id = ?")
       .run(customer.id);
 
     expect(await login(customer.Email, temporaryPasswordIn(lastMailTo(customer.Email)!)!)).toMatchObject({ result_code: 'F' });

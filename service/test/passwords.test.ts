@@ -7,7 +7,7 @@ import { DEMO, registerCustomer, startService, type Service } from './helpers.ts
 // Every key derivation of the service runs here: counting them shows which answers ran a hash.
 vi.mock('../src/hashing.ts', async (importOriginal) => {
   const real = await importOriginal<typeof import('../src/hashing.ts')>();
-  return { scryptInPool: vi.fn(real.scryptInPool) };
+  return { ...real, scryptInPool: vi.fn(real.scryptInPool) };
 });
 const derivations = () => vi.mocked(scryptInPool).mock.calls.map(([, , , options]) => options.N);
 

@@ -103,13 +103,16 @@ describe('upload limits', () => {
     expect((await upload(uploader, DEMO.id)).status).toBe(200);
   });
 
-  it('keeps a total size per customer, whatever the address, and per address for the registration\'s uploads', async () => {
+  it('keeps a total size per customer for the address that sends, never for another address', async () => {
     const s = await start({ uploadBytesPerOwner: 1000 });
     const other = await registerCustomer(s);
+    const uploader = newClientAddress();
+    expect((await upload(uploader, DEMO.id, JPEG(600))).status).toBe(200);
+    expect((await upload(uploader, DEMO.id, JPEG(600))).status).toBe(429);
+    expect((await upload(uploader, DEMO.id, JPEG(400))).status).toBe(200);
+    expect((await upload(uploader, other.id, JPEG(600))).status).toBe(200);
+    // Someone else's uploads naming the customer leave the customer's own address its whole quota.
     expect((await upload(newClientAddress(), DEMO.id, JPEG(600))).status).toBe(200);
-    expect((await upload(newClientAddress(), DEMO.id, JPEG(600))).status).toBe(429);
-    expect((await upload(newClientAddress(), DEMO.id, JPEG(400))).status).toBe(200);
-    expect((await upload(newClientAddress(), other.id, JPEG(600))).status).toBe(200);
 
     const registering = newClientAddress();
     expect((await upload(registering, '', JPEG(600))).status).toBe(200);
@@ -117,7 +120,23 @@ describe('upload limits', () => {
     expect((await upload(newClientAddress(), '', JPEG(600))).status).toBe(200);
 
     later(24 * 60 * 60 + 1);
-    expect((await upload(newClientAddress(), DEMO.id, JPEG(600))).status).toBe(200);
+    expect((await upload(uploader, DEMO.id, JPEG(600))).status).toBe(200);
+  });
+
+  it.each([
+    ['names no customer (403)', 'nobody', JPEG(600), 403],
+    ['is no picture (415)', DEMO.id, Buffer.alloc(600, 0x2a), 415],
+  ])('counts an upload that %s against the sending address, by number and bytes', async (_, id, body, status) => {
+    const s = await start({ uploadsPerClient: 2, uploadBytesPerClient: 1500 });
+    const sender = newClientAddress();
+    expect((await upload(sender, id, body)).status).toBe(status);
+    expect((await upload(sender, id, body)).status).toBe(status);
+    expect((await upload(sender, DEMO.id, JPEG(100))).status).toBe(429);
+    const bytes = newClientAddress();
+    later(61);
+    expect((await upload(sender, DEMO.id, JPEG(600))).status).toBe(429);
+    expect((await upload(bytes, DEMO.id, JPEG(600))).status).toBe(200);
+    expect(await readdir(s.imageDir)).toHaveLength(1);
   });
 
   it('keeps a total size per address across customers', async () => {
