@@ -25,6 +25,10 @@ export interface RequestLimitSettings {
   uploadBytesPerOwner: number;
   uploadBytesPerClient: number;
   uploadBytesWindowSeconds: number;
+  /** Bookings from one address, and for one customer from any address. */
+  bookingsPerClient: number;
+  bookingsPerCustomer: number;
+  bookingWindowSeconds: number;
 }
 
 const MIB = 1024 * 1024;
@@ -42,6 +46,9 @@ export const DEFAULT_REQUEST_LIMITS: RequestLimitSettings = {
   uploadBytesPerOwner: 20 * MIB,
   uploadBytesPerClient: 100 * MIB,
   uploadBytesWindowSeconds: 24 * 60 * 60,
+  bookingsPerClient: 100,
+  bookingsPerCustomer: 20,
+  bookingWindowSeconds: 60 * 60,
 };
 
 export function requestLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<RequestLimitSettings> {
@@ -58,6 +65,9 @@ export function requestLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<RequestLim
     uploadBytesPerOwner: 'UPLOAD_BYTES_PER_OWNER',
     uploadBytesPerClient: 'UPLOAD_BYTES_PER_CLIENT',
     uploadBytesWindowSeconds: 'UPLOAD_BYTES_WINDOW_SECONDS',
+    bookingsPerClient: 'BOOKINGS_PER_CLIENT',
+    bookingsPerCustomer: 'BOOKINGS_PER_CUSTOMER',
+    bookingWindowSeconds: 'BOOKING_WINDOW_SECONDS',
   });
 }
 
@@ -90,6 +100,8 @@ export class RequestLimits {
   private readonly uploads: KeyedCounts;
   private readonly bytesByOwner: KeyedCounts;
   private readonly bytesByClient: KeyedCounts;
+  private readonly bookingsByClient: KeyedCounts;
+  private readonly bookingsByCustomer: KeyedCounts;
 
   constructor(settings: Partial<RequestLimitSettings> = {}) {
     const limits = (this.limits = { ...DEFAULT_REQUEST_LIMITS, ...settings });
@@ -103,6 +115,16 @@ export class RequestLimits {
     this.uploads = counts(limits.uploadWindowSeconds);
     this.bytesByOwner = counts(limits.uploadBytesWindowSeconds);
     this.bytesByClient = counts(limits.uploadBytesWindowSeconds);
+    this.bookingsByClient = counts(limits.bookingWindowSeconds);
+    this.bookingsByCustomer = counts(limits.bookingWindowSeconds);
+  }
+
+  /** Counts a booking from the address for the customer; throws TooManyRequests, counting nothing, past either limit. */
+  takeBooking(client: string, customer: string): void {
+    refuseUnlessFits(this.bookingsByClient, client, this.limits.bookingsPerClient, 1);
+    refuseUnlessFits(this.bookingsByCustomer, customer, this.limits.bookingsPerCustomer, 1);
+    this.bookingsByClient.add(client);
+    this.bookingsByCustomer.add(customer);
   }
 
   /** Counts one request of the kind; throws TooManyRequests once the address has used up its limit. */

@@ -2,6 +2,7 @@ import { customerByEmail, customerById, sendTemporaryPassword, setPassword } fro
 import { catalogueAnswers, type JsonText } from '../catalogue-answers.ts';
 import { defineEndpoint, parseId, type Fields, type RequestContext } from '../endpoint.ts';
 import { listOrRefusal, refusal, success, texts, type Answer } from '../envelope.ts';
+import { statusChangeRefusal } from '../booking-rules.ts';
 import { MAX_EMAIL_LENGTH } from '../contact-rules.ts';
 import { accountKey, busy, checkPassword } from '../password-check.ts';
 import { passwordRuleHolds } from '../passwords.ts';
@@ -92,6 +93,8 @@ function products({ Param1, Param2, Param3, Param4 }: Params, { db }: RequestCon
 /** Param1 booking number, Param4 its new status ("Cancelled"). */
 function updateBookingStatus({ Param1, Param4 }: Params, { db }: RequestContext): Answer {
   if (Param4 === '') return refusal('F', 'No status given');
+  const refused = statusChangeRefusal(Param4);
+  if (refused) return refusal('F', refused);
   const { changes } = db.prepare('UPDATE bookings SET booking_status = ? WHERE bookingid = ?').run(Param4, parseId(Param1) ?? -1);
   return changes > 0 ? success() : refusal('F', 'Unknown booking');
 }
