@@ -39,6 +39,28 @@ describe('answers that tell known accounts from unknown ones by their time', () 
   });
 });
 
+describe('a wrong password costs one hash of today\'s cost whatever the account\'s state', () => {
+  const olderHash = (password: string) => {
+    const salt = randomBytes(16);
+    return ['scrypt', 16384, 8, 1, salt.toString('base64'), scryptSync(password, salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64')].join(':');
+  };
+  it.each<[string, (customer: Awaited<ReturnType<typeof registerCustomer>>) => Promise<unknown>]>([
+    ['a customer with nothing pending', async () => undefined],
+    ['a customer with temporary passwords pending', async (customer) => {
+      for (let i = 0; i < 3; i++) await service.askFrom(`127.0.9.${i + 1}`, getData, { Param1: customer.Email, Condition: 'Forgotpassword' });
+    }],
+    ['a customer whose hash is of the older cost', async (customer) => {
+      service.app.db.prepare('UPDATE customers SET password_hash = ? WHERE customer_id = ?').run(olderHash(customer.Password), customer.id);
+    }],
+  ])('%s', async (_, prepare) => {
+    const customer = await registerCustomer(service);
+    await prepare(customer);
+    vi.mocked(scryptInPool).mockClear();
+    expect(await login(customer.Email, 'Wrong@123')).toMatchObject({ result_code: 'F' });
+    expect(derivations().filter((cost) => cost === 2 ** 17)).toHaveLength(1);
+  });
+});
+
 describe('the hash cost', () => {
   it('hashes a new password with scrypt at N=2^17, r=8, p=1', async () => {
     const customer = await registerCustomer(service);

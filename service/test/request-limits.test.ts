@@ -62,6 +62,27 @@ describe('per-address limits of what tells about accounts', () => {
     expect((await sendFrom(asker, REQUESTS.CheckEmail())).status).toBe(429);
   });
 
+  it('counts the profile update\'s answers on a new e-mail address or mobile number with the existence checks', async () => {
+    const s = await start({ existenceChecksPerClient: 3 });
+    const [me, other] = [await registerCustomer(s), await registerCustomer(s)];
+    const from = newClientAddress();
+    let mine = { Email: me.Email, Mobile: me.Mobile };
+    const update = (values: Record<string, string>) =>
+      sendFrom(from, operationUrl(s.base, customerDetails, { Customer_ID: me.id, Name: me.Name, Password: me.Password, ...mine, ...values, Condition: 'Update' }));
+    const message = (reply: { text: string }) => JSON.parse(reply.text).data[0].message as string;
+    // Keeping one's own address and number tells nothing: never counted.
+    for (let i = 0; i < 4; i++) expect((await update({})).status).toBe(200);
+    expect(message(await update({ Email: other.Email }))).toBe('E-mail address already registered');
+    expect(message(await update({ Mobile: other.Mobile }))).toBe('Mobile number already registered');
+    expect(JSON.parse((await update({ Email: 'mine.now@example.in' })).text).data[0]).toMatchObject({ result_code: 'S' });
+    mine = { ...mine, Email: 'mine.now@example.in' };
+    // Past the limit a new address is refused before anything is looked up, taken or not.
+    expect((await update({ Email: other.Email })).status).toBe(429);
+    expect((await update({ Email: 'free@example.in' })).status).toBe(429);
+    expect((await sendFrom(from, REQUESTS.CheckEmail())).status).toBe(429);
+    expect((await update({})).status).toBe(200);
+  });
+
   it('refuses mails past the limit of one e-mail address alike for a customer\'s and an unknown one, from any address', async () => {
     const s = await start({});
     const answers = async (email: string) => {
