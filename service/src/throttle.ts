@@ -84,13 +84,15 @@ export class Throttle {
 
   /**
    * Counts an attempt as a failure before its password is checked; false, counting nothing, while any limit holds: no
-   * password is checked then, the right one included. The account's wait, which failures from anywhere arm, does not
-   * hold an address where the account has logged in before: its owner is not kept out by someone else's guesses.
+   * password is checked then, the right one included. The account's wait, which failures from anywhere arm, and the
+   * address's block, which others behind the same address arm, do not hold the account at an address where it has
+   * logged in before: its owner is not kept out by someone else's guesses. Its pair's limit still holds there.
    */
   attempt(account: string, client: string): boolean {
     const pair = pairKey(account, client);
-    const accountWaits = this.failuresByAccount.blockedFor(account) > 0 && this.knownAddresses.count(pair) === 0;
-    if (this.failuresByPair.blockedFor(pair) > 0 || this.failuresByClient.blockedFor(client) > 0 || accountWaits) return false;
+    const known = this.knownAddresses.count(pair) > 0;
+    const held = this.failuresByAccount.blockedFor(account) > 0 || this.failuresByClient.blockedFor(client) > 0;
+    if (this.failuresByPair.blockedFor(pair) > 0 || (held && !known)) return false;
     const { failuresPerPair, pairBlockSeconds, failuresPerClient, clientWindowSeconds, failuresPerAccount, accountDelayCapSeconds } =
       this.limits;
     countAndBlock(this.failuresByPair, pair, failuresPerPair, pairBlockSeconds);

@@ -113,7 +113,8 @@ describe('guessing limits', () => {
     expect(await login(shared, DEMO.email, DEMO.password)).toBe('S');
     await fail(shared, 'someone@example.in', 1);
     expect(await login(shared, other.Email, other.Password)).toBe('F');
-    expect(await login(shared, DEMO.email, DEMO.password)).toBe('F');
+    // The demo customer logged in here before: the address's block is others' doing.
+    expect(await login(shared, DEMO.email, DEMO.password)).toBe('S');
     expect(await login(newClientAddress(), DEMO.email, DEMO.password)).toBe('S');
     later(3601);
     expect(await login(shared, DEMO.email, DEMO.password)).toBe('S');
