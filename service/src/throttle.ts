@@ -107,16 +107,17 @@ export class Throttle {
   }
 
   /**
-   * The attempt had the right password: it was no failure. Its pair's failures are cleared, and the account's wait, so
-   * that the owner goes on at once; the address's and the account's earlier failures stay, so one known password
-   * cannot wipe them. The address is known to the account from now on.
+   * The attempt had the right password: it was no failure. Its pair's failures are cleared; the address's and the
+   * account's earlier failures stay, so one known password cannot wipe them. From a new address, which got in only
+   * while no wait held, the wait its own count armed is lifted; from a known one the wait stays, since others armed
+   * it: the owner's logins must not end it for a guesser elsewhere. The address is known to the account from now on.
    */
   succeeded(account: string, client: string): void {
     const pair = pairKey(account, client);
     this.failuresByPair.delete(pair);
     this.failuresByClient.subtract(client);
     this.failuresByAccount.subtract(account);
-    this.failuresByAccount.unblock(account);
+    if (this.knownAddresses.count(pair) === 0) this.failuresByAccount.unblock(account);
     // Made anew, so that its 30 days count from the latest login.
     this.knownAddresses.delete(pair);
     this.knownAddresses.add(pair);

@@ -195,6 +195,7 @@ describe('the owner while someone else keeps the account waiting', () => {
         expect(await login(newClientAddress(), 'Wrong@1')).toBe('F');
         expect(await login(newClientAddress(), DEMO.password), `round ${round}: a new address`).toBe('F');
         expect(await login(home, DEMO.password), `round ${round}: the owner's address`).toBe('S');
+        expect(await login(newClientAddress(), DEMO.password), `round ${round}: a new address after the owner`).toBe('F');
       }
       vi.setSystemTime(Date.now() + 31 * 24 * 60 * 60 * 1000);
       for (let i = 0; i < 3; i++) expect(await login(newClientAddress(), 'Wrong@1')).toBe('F');
