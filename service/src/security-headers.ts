@@ -36,15 +36,21 @@ export const ANSWER_HEADERS = {
 } as const;
 
 /** A whole answer for a request the HTTP parser refused, to be written on its socket: the refusal record, the headers. */
-export function rawErrorAnswer(status: 400 | 431): string {
-  const body = JSON.stringify({ data: [{ result_code: 'E', result: 'False', message: status === 431 ? 'Request headers too large' : 'Bad request' }] });
+const RAW_REFUSALS = {
+  400: ['Bad Request', 'Bad request'],
+  408: ['Request Timeout', 'The request took too long'],
+  431: ['Request Header Fields Too Large', 'Request headers too large'],
+} as const;
+
+export function rawErrorAnswer(status: keyof typeof RAW_REFUSALS): string {
+  const [reason, message] = RAW_REFUSALS[status];
+  const body = JSON.stringify({ data: [{ result_code: 'E', result: 'False', message }] });
   const headers = {
     ...ANSWER_HEADERS,
     'content-type': 'application/json; charset=utf-8',
     'content-length': String(Buffer.byteLength(body)),
     connection: 'close',
   };
-  const reason = status === 431 ? 'Request Header Fields Too Large' : 'Bad Request';
   return `HTTP/1.1 ${status} ${reason}\r\n${Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('')}\r\n${body}`;
 }
 

@@ -66,8 +66,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     forceCloseConnections: true,
     // Node's own refusals (a malformed request, a header too large) are written on the socket: with the headers too.
     clientErrorHandler: (error: Error & { code?: string }, socket) => {
-      if (socket.writable) socket.end(rawErrorAnswer(error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400));
-      else socket.destroy(error);
+      if (error.code === 'ECONNRESET' || !socket.writable) return void socket.destroy();
+      const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+      socket.end(rawErrorAnswer(status));
     },
     // The router's own refusals (a bad "%" escape in the path) are answered before any hook runs.
     frameworkErrors: (error, _request, reply) => {

@@ -89,6 +89,8 @@ export async function startService(options: Partial<ServerOptions> = {}): Promis
     imageDir,
     seedImageDir,
     demoPassword: DEMO.password,
+    // Tests run side by side, many from 127.0.0.1: the hashing queue's bound is tested where it is set.
+    hashQueue: { length: 1000, perAccount: 1000, perClient: 1000 },
     ...options,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
