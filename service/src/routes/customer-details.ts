@@ -76,7 +76,7 @@ async function update(fields: Customer, context: RequestContext): Promise<Answer
   const [Mobile, Email] = [normalMobile(fields.Mobile), normalEmail(fields.Email)];
   if (!Name || !Mobile || !Email) return refusal('E', 'Name, mobile number and e-mail address are needed');
   // Whether a new address or number is taken is what the existence checks tell: rationed alike, before it is known.
-  if (emailKey(Email) !== emailKey(customer.email) || Mobile !== customer.mobile) await context.limits.take('existence', context.clientAddress);
+  if (emailKey(Email) !== emailKey(customer.email) || Mobile !== customer.mobile) context.limits.take('existence', context.clientAddress);
   const taken = takenBy(db, { email: Email, mobile: Mobile }, customer.customer_id);
   if (taken) return refusal('E', taken === 'email' ? 'E-mail address already registered' : 'Mobile number already registered');
   // The form has no date of birth or gender: empty ones keep what is stored, as does an empty picture name.

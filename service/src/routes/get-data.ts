@@ -48,7 +48,7 @@ async function forgotPassword({ Param1 }: Params, { db, limits, hashes, clientAd
   if (Param1.trim() === '') return refusal('F', 'No e-mail address given');
   // Nobody's address is this long; answered as an unknown one is, without the work.
   if (Param1.length > MAX_EMAIL_LENGTH) return success();
-  if (!(await limits.mailAllowed(Param1))) return refusal('F', 'Too many mails to this address; try again later');
+  if (!limits.mailAllowed(Param1)) return refusal('F', 'Too many mails to this address; try again later');
   await hashes.run({ client: clientAddress }, () => sendTemporaryPassword(db, Param1));
   return success();
 }
