@@ -150,9 +150,12 @@ if (process.argv[2] === '--serve') {
     imageDir: join(dir, 'images'),
     appDir: join(root, 'dist', 'app'),
     demoPassword: PASSWORD,
-    // 64 logins side by side for one account from one address are what the guessing limits stop; this measures
-    // what the hashing does to the files served beside it, so the limits are out of the way.
+    // 64 logins side by side for one account from one address are what the guessing limits and the hashing queue's
+    // bound stop, and the booking inserts what the booking limits stop; this measures what the hashing does to the
+    // files served beside it, and the operations' own cost, so the limits are out of the way.
     throttle: { failuresPerPair: 1e9, failuresPerClient: 1e9, failuresPerAccount: 1e9 },
+    hashQueue: { length: 1e9, perAccount: 1e9, perClient: 1e9 },
+    requestLimits: { bookingsPerClient: 1e9, bookingsPerCustomer: 1e9 },
   });
   process.stdout.write(`${await app.listen({ host: '127.0.0.1', port: 0 })}\n`);
 } else {

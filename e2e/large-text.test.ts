@@ -11,9 +11,9 @@ const BOOKING_FIELDS = [
 ];
 
 /** A booking stored straight with the stand-in, as the address screen sends it. */
-async function booked(standIn: StandIn, customerId: string, mobile: string, productName: string, price: string): Promise<void> {
+async function booked(standIn: StandIn, customerId: string, mobile: string, productName: string, productIds: string, price: string): Promise<void> {
   const values: Record<string, string> = {
-    MarchentId: '5037', Mar_Servi_Cat_ID: '108', Mar_Servi_SubCat_ID: '1058', Product_Cat_id: '1', Product_id: '1',
+    MarchentId: '5037', Mar_Servi_Cat_ID: '108', Mar_Servi_SubCat_ID: '1058', Product_Cat_id: '1', Product_id: productIds,
     Product_Name: productName, CustmerID: customerId, Cust_Mobile: mobile, Distance: '0', Price: price,
     Booking_Status: 'Open', LoginID: customerId, Condition: 'Insert',
   };
@@ -84,8 +84,9 @@ test.describe('My Bookings', () => {
   test('labels and values never overlap from 320 px up, at normal and at 200 % text', async ({ page, standIn }) => {
     const account = newAccount('rows', 'Lakshmi', '95');
     const customerId = await registered(standIn, account);
-    await booked(standIn, customerId, account.mobile, 'Green Meadows Open Plot, 200 sq yd', '940');
-    await booked(standIn, customerId, account.mobile, 'Skyline Residency 3 BHK Flat, Tower B, 14th floor', '12500000');
+    await booked(standIn, customerId, account.mobile, 'Green Meadows Open Plot, 200 sq yd', '1', '940');
+    // The price is the products' grand total, as the service checks it: four of the larger ones.
+    await booked(standIn, customerId, account.mobile, 'Skyline Residency 3 BHK Flat, Tower B, 14th floor', '4,5,7,8', '15970');
     await page.addInitScript(
       ([id, phone]) => {
         localStorage.setItem('velmara.customerID', id);

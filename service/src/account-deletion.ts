@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { customerByEmail, customerById, type CustomerRow } from './accounts.ts';
 import type { RequestContext } from './endpoint.ts';
 import { refusal, success, type Answer } from './envelope.ts';
-import { accountKey, checkPassword } from './password-check.ts';
+import { accountKey, busy, checkPassword } from './password-check.ts';
 
 export interface DeletionFields {
   Customer_ID: string;
@@ -31,8 +31,9 @@ export async function deleteAccount(fields: DeletionFields, context: RequestCont
   const customer = namedAccount(context, fields);
   const asked = fields.Customer_ID === '' ? { email: fields.Email } : { id: fields.Customer_ID };
   const check = await checkPassword(context, customer, accountKey(customer, asked), fields.Password);
+  if (check === 'busy') busy(refusal('F', 'Invalid account details'));
   if (check === 'throttled') return refusal('F', 'Too many failed password checks; try again later');
-  if (check === 'refused') return refusal('F', 'Invalid account details');
+  if (check !== 'accepted') return refusal('F', 'Invalid account details');
   const { db } = context;
   const id = customer!.customer_id;
   // Read again inside the transaction: a second deletion that passed its check beside this one finds nobody.
@@ -46,6 +47,7 @@ export async function deleteAccount(fields: DeletionFields, context: RequestCont
     ).run(id);
     db.prepare('DELETE FROM shipping_addresses WHERE customer_id = ?').run(id);
     db.prepare('DELETE FROM outbox WHERE to_address = ? COLLATE NOCASE').run(row.email);
+    db.prepare('DELETE FROM temporary_passwords WHERE customer_id = ?').run(id);
     db.prepare('DELETE FROM customers WHERE customer_id = ?').run(id);
     // A profile update may name any stored picture: one another customer shows too stays.
     const shared = db.prepare('SELECT 1 FROM customers WHERE image = ?').get(row.image);

@@ -207,6 +207,18 @@ const MIGRATIONS: string[] = [
   ALTER TABLE bookings_kept RENAME TO bookings;
   CREATE INDEX bookings_by_customer ON bookings (customer_id, bookingid);
   `,
+  // Temporary passwords of their own, several per customer, each a key under the salt and cost of the password hash
+  // it was made for. One pending in the columns before (its own salt) is let go: a new request mails another.
+  `
+  CREATE TABLE temporary_passwords (
+    customer_id INTEGER NOT NULL REFERENCES customers,
+    password_hash TEXT NOT NULL,
+    key TEXT NOT NULL,
+    expires_at TEXT NOT NULL
+  );
+  CREATE INDEX temporary_passwords_by_customer ON temporary_passwords (customer_id);
+  UPDATE customers SET temporary_password_hash = NULL, temporary_password_expires_at = NULL;
+  `,
 ];
 
 export function migrate(db: Db): void {

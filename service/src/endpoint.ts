@@ -1,6 +1,7 @@
 import type { Db } from './db.ts';
 import type { JsonText } from './catalogue-answers.ts';
 import type { Answer } from './envelope.ts';
+import type { HashQueue } from './hashing.ts';
 import type { RequestLimits } from './request-limits.ts';
 import type { Throttle } from './throttle.ts';
 
@@ -8,11 +9,13 @@ export interface RequestContext {
   db: Db;
   /** Against password guessing, for every operation that checks a password. */
   throttle: Throttle;
+  /** Places for password hashing: taken before a hash is queued, so that a flood is refused instead of queued. */
+  hashes: HashQueue;
   /** Per-address limits of the operations that tell about accounts or store data. */
   limits: RequestLimits;
   /** Where uploaded pictures are kept, for the deletion of an account's. */
   imageDir: string;
-  /** The address the request came from, for the throttle. */
+  /** The client's key for the limits: its IPv4 address, or its IPv6 address's /64. */
   clientAddress: string;
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { JsonText } from './catalogue-answers.ts';
+import { clientKey } from './client-key.ts';
 import type { Endpoint, RequestContext } from './endpoint.ts';
 import { refusal } from './envelope.ts';
 import { acceptedEncoding } from './static-host.ts';
@@ -44,7 +45,7 @@ export function registerOperations(
     if (names.length !== endpoint.fields.length || names.some((name, i) => name !== endpoint.fields[i])) {
       return reply.code(400).send(refusal('E', `${endpoint.name} takes these fields in this order: ${endpoint.fields.join(', ')}`));
     }
-    const answer = await handler(Object.fromEntries(query), { ...context, clientAddress: request.ip });
+    const answer = await handler(Object.fromEntries(query), { ...context, clientAddress: clientKey(request.ip) });
     if (!(answer instanceof JsonText)) return answer;
     // A kept answer is public and large: a client may hold it and ask whether it is still the one, and is
     // told so in a few bytes instead of being sent it again.

@@ -27,12 +27,46 @@ export function hashPasswordSync(password: string): string {
   return encode(salt, scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, { ...COST, maxmem: maxmemFor(COST) }));
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** A stored hash's parts: its cost, its salt and its key. */
+export interface StoredHash {
+  N: number;
+  r: number;
+  p: number;
+  salt: Buffer;
+  key: Buffer;
+}
+
+export function parseHash(stored: string): StoredHash | undefined {
   const [scheme, N, r, p, salt, key] = stored.split(':');
-  if (scheme !== 'scrypt' || !salt || !key) return false;
-  const expected = Buffer.from(key, 'base64');
-  const actual = await derive(password, Buffer.from(salt, 'base64'), { N: Number(N), r: Number(r), p: Number(p) });
+  if (scheme !== 'scrypt' || !salt || !key) return undefined;
+  return { N: Number(N), r: Number(r), p: Number(p), salt: Buffer.from(salt, 'base64'), key: Buffer.from(key, 'base64') };
+}
+
+/** The key of a password under a stored hash's salt and cost: one derivation checks it against every key made so. */
+export function deriveLike(stored: StoredHash, password: string): Promise<Buffer> {
+  return derive(password, stored.salt, { N: stored.N, r: stored.r, p: stored.p });
+}
+
+/** A stored hash's text with another key under the same salt and cost. */
+export function withKey(stored: StoredHash, key: Buffer): string {
+  return ['scrypt', stored.N, stored.r, stored.p, stored.salt.toString('base64'), key.toString('base64')].join(':');
+}
+
+export function sameKey(actual: Buffer, expected: Buffer): boolean {
   return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+/**
+ * A derivation under a cheaper, older hash is followed by one at today's cost, so that a check for such an account
+ * runs today's cost like any other.
+ */
+export async function atTodaysCost(stored: StoredHash, password: string): Promise<void> {
+  if (stored.N < COST.N || stored.r < COST.r || stored.p < COST.p) await deriveLike(NO_ACCOUNT, password);
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parsed = parseHash(stored);
+  return parsed !== undefined && sameKey(await deriveLike(parsed, password), parsed.key);
 }
 
 /** Whether a stored hash was made at a lower cost than today's, and should be made again once its password is known. */
@@ -43,13 +77,16 @@ export function needsRehash(stored: string): boolean {
 
 // A hash no password matches: checking a password against it costs what checking a real one costs, so an
 // unknown account answers no sooner than a known one.
-const NO_ACCOUNT_HASH = encode(randomBytes(16), randomBytes(KEY_LENGTH));
+export const NO_ACCOUNT: StoredHash = { ...COST, salt: randomBytes(16), key: randomBytes(KEY_LENGTH) };
 
 /** Runs the check a real account's password would get, and refuses. */
 export async function refuseAfterHashing(password: string): Promise<false> {
-  await verifyPassword(password, NO_ACCOUNT_HASH);
+  await deriveLike(NO_ACCOUNT, password);
   return false;
 }
+
+/** The longest password any check takes: the new-password rule's. Longer ones are refused without a hash. */
+export const MAX_PASSWORD_LENGTH = 15;
 
 /**
  * The app's own rule for a new password: 6 to 15 characters, each an ASCII letter, a digit or one of ! @ $ % & ? * .

@@ -1,4 +1,5 @@
-import { RateLimiterMemory } from 'rate-limiter-flexible';
+import { emailKey } from './contact-rules.ts';
+import { KeyedCounts } from './counters.ts';
 import type { Fields, RequestContext } from './endpoint.ts';
 import type { Answer } from './envelope.ts';
 import { settingsFromEnv } from './throttle.ts';
@@ -20,10 +21,14 @@ export interface RequestLimitSettings {
   /** Pictures stored for one address. */
   uploadsPerClient: number;
   uploadWindowSeconds: number;
-  /** Bytes of pictures stored for one customer (or one address's registrations), and for one address. */
+  /** Bytes of pictures stored for one customer (or the registration's) from one address, and for one address. */
   uploadBytesPerOwner: number;
   uploadBytesPerClient: number;
   uploadBytesWindowSeconds: number;
+  /** Bookings from one address, and for one customer from any address. */
+  bookingsPerClient: number;
+  bookingsPerCustomer: number;
+  bookingWindowSeconds: number;
 }
 
 const MIB = 1024 * 1024;
@@ -41,6 +46,9 @@ export const DEFAULT_REQUEST_LIMITS: RequestLimitSettings = {
   uploadBytesPerOwner: 20 * MIB,
   uploadBytesPerClient: 100 * MIB,
   uploadBytesWindowSeconds: 24 * 60 * 60,
+  bookingsPerClient: 100,
+  bookingsPerCustomer: 20,
+  bookingWindowSeconds: 60 * 60,
 };
 
 export function requestLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<RequestLimitSettings> {
@@ -57,6 +65,9 @@ export function requestLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<RequestLim
     uploadBytesPerOwner: 'UPLOAD_BYTES_PER_OWNER',
     uploadBytesPerClient: 'UPLOAD_BYTES_PER_CLIENT',
     uploadBytesWindowSeconds: 'UPLOAD_BYTES_WINDOW_SECONDS',
+    bookingsPerClient: 'BOOKINGS_PER_CLIENT',
+    bookingsPerCustomer: 'BOOKINGS_PER_CUSTOMER',
+    bookingWindowSeconds: 'BOOKING_WINDOW_SECONDS',
   });
 }
 
@@ -70,69 +81,91 @@ export class TooManyRequests extends Error {
 
 export type RequestKind = 'existence' | 'registration' | 'resetMail';
 
-const emailKey = (email: string) => email.trim().toLowerCase();
+// Keys each counter keeps at most, the least recently used forgotten first: enough for every address of a busy day.
+const KEYS_PER_COUNTER = 50_000;
 
-/** 0 when `amount` more fit under the limiter's points for the key, else the milliseconds until they do. */
-async function waitFor(limiter: RateLimiterMemory, key: string, amount: number): Promise<number> {
-  const res = await limiter.get(key);
-  // A count whose time has passed may linger until its timer runs: it no longer counts.
-  if (res === null || res.msBeforeNext <= 0) return 0;
-  return res.consumedPoints + amount <= limiter.points ? 0 : res.msBeforeNext;
+/** Refuses with TooManyRequests when `amount` more would take the key past `limit`. */
+function refuseUnlessFits(counts: KeyedCounts, key: string, limit: number, amount: number): void {
+  if (counts.count(key) + amount > limit) throw new TooManyRequests(Math.max(1, Math.ceil(counts.windowLeft(key) / 1000)));
 }
 
-function refuseAfter(waits: number[]): void {
-  const longest = Math.max(...waits);
-  if (longest > 0) throw new TooManyRequests(Math.ceil(longest / 1000));
-}
-
-/** Per-address counters, kept in memory for the life of the service. */
+/**
+ * Per-address counters, kept in memory for the life of the service; synchronous, so that requests arriving together
+ * are counted one after the other.
+ */
 export class RequestLimits {
-  private readonly byKind: Record<RequestKind, RateLimiterMemory>;
-  private readonly mailsByEmail: RateLimiterMemory;
-  private readonly uploads: RateLimiterMemory;
-  private readonly bytesByOwner: RateLimiterMemory;
-  private readonly bytesByClient: RateLimiterMemory;
+  private readonly limits: RequestLimitSettings;
+  private readonly byKind: Record<RequestKind, { counts: KeyedCounts; limit: number }>;
+  private readonly mailsByEmail: KeyedCounts;
+  private readonly uploads: KeyedCounts;
+  private readonly bytesByOwner: KeyedCounts;
+  private readonly bytesByClient: KeyedCounts;
+  private readonly bookingsByClient: KeyedCounts;
+  private readonly bookingsByCustomer: KeyedCounts;
 
   constructor(settings: Partial<RequestLimitSettings> = {}) {
-    const limits = { ...DEFAULT_REQUEST_LIMITS, ...settings };
-    const limiter = (points: number, duration: number) => new RateLimiterMemory({ points, duration });
+    const limits = (this.limits = { ...DEFAULT_REQUEST_LIMITS, ...settings });
+    const counts = (seconds: number) => new KeyedCounts(seconds * 1000, KEYS_PER_COUNTER);
     this.byKind = {
-      existence: limiter(limits.existenceChecksPerClient, limits.existenceCheckWindowSeconds),
-      registration: limiter(limits.registrationsPerClient, limits.registrationWindowSeconds),
-      resetMail: limiter(limits.resetMailsPerClient, limits.resetMailWindowSeconds),
+      existence: { counts: counts(limits.existenceCheckWindowSeconds), limit: limits.existenceChecksPerClient },
+      registration: { counts: counts(limits.registrationWindowSeconds), limit: limits.registrationsPerClient },
+      resetMail: { counts: counts(limits.resetMailWindowSeconds), limit: limits.resetMailsPerClient },
     };
-    this.mailsByEmail = limiter(limits.resetMailsPerEmail, limits.resetMailWindowSeconds);
-    this.uploads = limiter(limits.uploadsPerClient, limits.uploadWindowSeconds);
-    this.bytesByOwner = limiter(limits.uploadBytesPerOwner, limits.uploadBytesWindowSeconds);
-    this.bytesByClient = limiter(limits.uploadBytesPerClient, limits.uploadBytesWindowSeconds);
+    this.mailsByEmail = counts(limits.resetMailWindowSeconds);
+    this.uploads = counts(limits.uploadWindowSeconds);
+    this.bytesByOwner = counts(limits.uploadBytesWindowSeconds);
+    this.bytesByClient = counts(limits.uploadBytesWindowSeconds);
+    this.bookingsByClient = counts(limits.bookingWindowSeconds);
+    this.bookingsByCustomer = counts(limits.bookingWindowSeconds);
+  }
+
+  /** Counts a booking from the address for the customer; throws TooManyRequests, counting nothing, past either limit. */
+  takeBooking(client: string, customer: string): void {
+    refuseUnlessFits(this.bookingsByClient, client, this.limits.bookingsPerClient, 1);
+    refuseUnlessFits(this.bookingsByCustomer, customer, this.limits.bookingsPerCustomer, 1);
+    this.bookingsByClient.add(client);
+    this.bookingsByCustomer.add(customer);
   }
 
   /** Counts one request of the kind; throws TooManyRequests once the address has used up its limit. */
-  async take(kind: RequestKind, client: string): Promise<void> {
-    await this.byKind[kind].consume(client).catch((res: { msBeforeNext: number }) => {
-      throw new TooManyRequests(Math.ceil(res.msBeforeNext / 1000));
-    });
+  take(kind: RequestKind, client: string): void {
+    const { counts, limit } = this.byKind[kind];
+    refuseUnlessFits(counts, client, limit, 1);
+    counts.add(client);
   }
 
   /** Counts one mail to the address, known or not; false once its limit is used up. */
-  async mailAllowed(email: string): Promise<boolean> {
-    return this.mailsByEmail.consume(emailKey(email)).then(
-      () => true,
-      () => false,
-    );
+  mailAllowed(email: string): boolean {
+    const key = emailKey(email);
+    if (this.mailsByEmail.count(key) >= this.limits.resetMailsPerEmail) return false;
+    this.mailsByEmail.add(key);
+    return true;
   }
 
-  /** Throws TooManyRequests when the address may store no more pictures for now; asked before a body is read. */
-  async mayUpload(client: string): Promise<void> {
-    refuseAfter([await waitFor(this.uploads, client, 1)]);
+  /** Throws TooManyRequests when the address may send no more pictures for now; asked before a body is read. */
+  mayUpload(client: string): void {
+    refuseUnlessFits(this.uploads, client, this.limits.uploadsPerClient, 1);
   }
 
-  /** Counts a picture of `bytes` for the address and its owner; throws TooManyRequests, counting nothing, when it does not fit. */
-  async takeUpload(client: string, owner: string, bytes: number): Promise<void> {
-    refuseAfter(
-      await Promise.all([waitFor(this.uploads, client, 1), waitFor(this.bytesByOwner, owner, bytes), waitFor(this.bytesByClient, client, bytes)]),
-    );
-    await Promise.all([this.uploads.penalty(client), this.bytesByOwner.penalty(owner, bytes), this.bytesByClient.penalty(client, bytes)]);
+  /**
+   * Counts a picture of `bytes` stored for `owner` (a customer, or the registration's), charged to the sending
+   * address: to the address alone, and to the address for that owner. Throws TooManyRequests, counting nothing,
+   * when it does not fit. What one address sends never uses up another's quota for the same customer.
+   */
+  takeUpload(client: string, owner: string, bytes: number): void {
+    const ownerKey = `${owner} ${client}`;
+    refuseUnlessFits(this.uploads, client, this.limits.uploadsPerClient, 1);
+    refuseUnlessFits(this.bytesByOwner, ownerKey, this.limits.uploadBytesPerOwner, bytes);
+    refuseUnlessFits(this.bytesByClient, client, this.limits.uploadBytesPerClient, bytes);
+    this.uploads.add(client);
+    this.bytesByOwner.add(ownerKey, bytes);
+    this.bytesByClient.add(client, bytes);
+  }
+
+  /** Counts an upload refused after its body was read (no customer, no picture): its bytes were sent all the same. */
+  takeRefusedUpload(client: string, bytes: number): void {
+    this.uploads.add(client);
+    this.bytesByClient.add(client, bytes);
   }
 }
 
@@ -142,7 +175,7 @@ export function limitedPerClient<Names extends readonly string[]>(
   handler: (fields: Fields<Names>, context: RequestContext) => Answer | Promise<Answer>,
 ): (fields: Fields<Names>, context: RequestContext) => Promise<Answer> {
   return async (fields, context) => {
-    await context.limits.take(kind, context.clientAddress);
+    context.limits.take(kind, context.clientAddress);
     return handler(fields, context);
   };
 }

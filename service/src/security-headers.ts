@@ -28,6 +28,32 @@ export const PERMISSIONS_POLICY = [
 const PAGE_REFERRER_POLICY = 'strict-origin-when-cross-origin';
 const REFERRER_POLICY = 'no-referrer';
 
+/** The headers of every answer but a page. */
+export const ANSWER_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': REFERRER_POLICY,
+  'permissions-policy': PERMISSIONS_POLICY,
+} as const;
+
+/** A whole answer for a request the HTTP parser refused, to be written on its socket: the refusal record, the headers. */
+const RAW_REFUSALS = {
+  400: ['Bad Request', 'Bad request'],
+  408: ['Request Timeout', 'The request took too long'],
+  431: ['Request Header Fields Too Large', 'Request headers too large'],
+} as const;
+
+export function rawErrorAnswer(status: keyof typeof RAW_REFUSALS): string {
+  const [reason, message] = RAW_REFUSALS[status];
+  const body = JSON.stringify({ data: [{ result_code: 'E', result: 'False', message }] });
+  const headers = {
+    ...ANSWER_HEADERS,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+  };
+  return `HTTP/1.1 ${status} ${reason}\r\n${Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('')}\r\n${body}`;
+}
+
 const isPage = (contentType: unknown) => String(contentType ?? '').startsWith('text/html');
 
 /**

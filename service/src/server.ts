@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { allowLocalOrigins } from './cors.ts';
 import { openDatabase, type Db } from './db.ts';
 import type { MerchantSeed } from './merchant-seed.ts';
@@ -14,7 +14,8 @@ import { registerImageFolder } from './routes/images.ts';
 import { ENDPOINTS } from './routes/index.ts';
 import { DEFAULT_DEMO_PASSWORD } from './seed-data.ts';
 import { RequestLimits, type RequestLimitSettings } from './request-limits.ts';
-import { securityHeaders } from './security-headers.ts';
+import { HashQueue, type HashQueueSettings } from './hashing.ts';
+import { ANSWER_HEADERS, rawErrorAnswer, securityHeaders } from './security-headers.ts';
 import { Throttle, type ThrottleSettings } from './throttle.ts';
 import { registerStaticHost } from './static-host.ts';
 
@@ -41,6 +42,8 @@ export interface ServerOptions {
   throttle?: Partial<ThrottleSettings>;
   /** Per-address limits of existence checks, registrations, forgotten-password mails and uploads; the defaults where not given. */
   requestLimits?: Partial<RequestLimitSettings>;
+  /** How many password hashings may wait at once, in all and per account and address; the defaults where not given. */
+  hashQueue?: Partial<HashQueueSettings>;
   /** The merchant the app is built for, seeded when the database lacks it (default: today's merchant). */
   merchant?: MerchantSeed;
   /** The merchant folder's settings its privacy policy and account deletion page are made from (default: today's). */
@@ -65,6 +68,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     // Closing must not wait on a client that stopped reading a picture.
     forceCloseConnections: true,
+    // Node's own refusals (a malformed request, a header too large) are written on the socket: with the headers too.
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (error.code === 'ECONNRESET' || !socket.writable) return void socket.destroy();
+      const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+      socket.end(rawErrorAnswer(status));
+    },
+    // The router's own refusals (a bad "%" escape in the path) are answered before any hook runs.
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply).headers(ANSWER_HEADERS).code(error.statusCode ?? 400).send(refusal('E', 'Bad request'));
+    },
     logger: options.logger
       ? { level: 'info', serializers: requestLogSerializers, ...(options.logStream && { stream: options.logStream }) }
       : false,
@@ -74,11 +87,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Fastify's own not-found handler logs the whole URL; this one logs nothing.
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal('E', 'Not found')));
-  app.setErrorHandler((error: Error & { statusCode?: number; retryAfterSeconds?: number }, request, reply) => {
+  // An error may carry the operation's own refusal to answer with (a busy service answers a login's usual "F").
+  type Failure = Error & { statusCode?: number; retryAfterSeconds?: number; answer?: ReturnType<typeof refusal> };
+  app.setErrorHandler((error: Failure, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status >= 500 && status !== 503) request.log.error({ err: error }, 'request failed');
     if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
-    return reply.code(status).send(refusal('E', status >= 500 ? 'Internal error' : error.message));
+    return reply.code(status).send(error.answer ?? refusal('E', status >= 500 && status !== 503 ? 'Internal error' : error.message));
   });
 
   securityHeaders(app, options.appDir && resolve(options.appDir));
@@ -86,7 +101,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerMerchantPages(app, options.merchantPages ?? DEFAULT_MERCHANT);
   allowLocalOrigins(app);
   const limits = new RequestLimits(options.requestLimits);
-  registerOperations(app, ENDPOINTS, { db, throttle: new Throttle(options.throttle), limits, imageDir });
+  registerOperations(app, ENDPOINTS, {
+    db, throttle: new Throttle(options.throttle), hashes: new HashQueue(options.hashQueue), limits, imageDir,
+  });
   await app.register(imageUpload, { imageDir, db, limits });
   registerImageFolder(app, { folders: [imageDir, resolve(options.seedImageDir ?? SEED_IMAGE_DIR)] });
   return app;

@@ -49,6 +49,7 @@ function traces(customer: { id: string; Email: string }, bookingId: string) {
     customers: count('SELECT COUNT(*) AS n FROM customers WHERE customer_id = ?', customer.id),
     addresses: count('SELECT COUNT(*) AS n FROM shipping_addresses WHERE customer_id = ?', customer.id),
     mails: count('SELECT COUNT(*) AS n FROM outbox WHERE to_address = ?', customer.Email),
+    temporaryPasswords: count('SELECT COUNT(*) AS n FROM temporary_passwords WHERE customer_id = ?', customer.id),
     booking: db
       .prepare('SELECT customer_id, login_id, cust_mobile, cust_address, product_id, price, booking_status FROM bookings WHERE bookingid = ?')
       .get(bookingId),
@@ -69,11 +70,12 @@ describe('Delete', () => {
       customers: 0,
       addresses: 0,
       mails: 0,
+      temporaryPasswords: 0,
       booking: { customer_id: null, login_id: '', cust_mobile: '', cust_address: '', product_id: productId, price: '940', booking_status: 'Open' },
     });
     expect(existsSync(join(service.imageDir, customer.picture))).toBe(false);
     // Nobody else's data goes with it.
-    expect(traces(other, other.bookingId)).toMatchObject({ customers: 1, addresses: 1, mails: 1, booking: { customer_id: Number(other.id) } });
+    expect(traces(other, other.bookingId)).toMatchObject({ customers: 1, addresses: 1, mails: 1, temporaryPasswords: 1, booking: { customer_id: Number(other.id) } });
     expect(existsSync(join(service.imageDir, other.picture))).toBe(true);
   });
 

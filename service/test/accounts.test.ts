@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getData } from '../src/routes/index.ts';
-import { DEMO, registerCustomer, startService, type Service } from './helpers.ts';
+import { DEMO, newClientAddress, registerCustomer, startService, type Service } from './helpers.ts';
 
 let service: Service;
 beforeAll(async () => {
@@ -80,11 +80,40 @@ describe('Forgotpassword', () => {
     expect(await login(customer.Email, customer.Password)).toMatchObject({ result_code: 'F' });
   });
 
+  describe('a later request', () => {
+    afterEach(() => vi.useRealTimers());
+    const requested = async (email: string) => {
+      await service.askFrom(newClientAddress(), getData, { Param1: email, Condition: 'Forgotpassword' });
+      return temporaryPasswordIn(lastMailTo(email)!)!;
+    };
+
+    it('keeps the temporary passwords before it valid for an hour, and its own for the day', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const customer = await registerCustomer(service);
+      const [first, second] = [await requested(customer.Email), await requested(customer.Email)];
+      expect(first).not.toBe(second);
+      vi.setSystemTime(Date.now() + 59 * 60 * 1000);
+      const third = await requested(customer.Email);
+      vi.setSystemTime(Date.now() + 2 * 60 * 1000);
+      expect(await login(customer.Email, first)).toMatchObject({ result_code: 'F' });
+      vi.setSystemTime(Date.now() + 23 * 60 * 60 * 1000);
+      expect(await login(customer.Email, third)).toMatchObject({ result_code: 'S' });
+    });
+
+    it('leaves each pending one usable until one of them is used, which ends the others', async () => {
+      const customer = await registerCustomer(service);
+      const [first, second] = [await requested(customer.Email), await requested(customer.Email)];
+      expect(await login(customer.Email, first)).toMatchObject({ result_code: 'S' });
+      expect(await login(customer.Email, second)).toMatchObject({ result_code: 'F' });
+      expect(await login(customer.Email, first)).toMatchObject({ result_code: 'S' });
+    });
+  });
+
   it('refuses a temporary password after it has expired', async () => {
     const customer = await registerCustomer(service);
     await service.ask(getData, { Param1: customer.Email, Condition: 'Forgotpassword' });
     service.app.db
-      .prepare("UPDATE customers SET temporary_password_expires_at = '2000-01-01T00:00:00.000Z' WHERE customer_id = ?")
+      .prepare("UPDATE temporary_passwords SET expires_at = '2000-01-01T00:00:00.000Z' WHERE customer_id = ?")
       .run(customer.id);
 
     expect(await login(customer.Email, temporaryPasswordIn(lastMailTo(customer.Email)!)!)).toMatchObject({ result_code: 'F' });

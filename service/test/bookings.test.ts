@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cabBooking, getData, shippingAddress } from '../src/routes/index.ts';
-import { AWKWARD_TEXTS, DEMO, registerCustomer, startService, type Service } from './helpers.ts';
+import { BOOKING_COLUMN_SIZES } from '../src/booking-rules.ts';
+import { AWKWARD_TEXTS, DEMO, newClientAddress, operationUrl, registerCustomer, sendFrom, startService, type Service } from './helpers.ts';
 
 let service: Service;
 let productIds: string[];
@@ -114,12 +115,12 @@ describe('Zq_Cab_Booking_Oparation and Updated_Order_taxi', () => {
   it('stores every field of a booking and lists the customer\'s bookings newest first', async () => {
     const customer = await registerCustomer(service);
     const [first] = await service.ask(cabBooking, booking(customer.id));
-    const [second] = await service.ask(cabBooking, booking(customer.id, { Product_id: productIds.slice(1, 3).join(','), Price: '99.5' }));
+    const [second] = await service.ask(cabBooking, booking(customer.id, { Product_id: productIds.slice(1, 3).join(','), Price: '2810' }));
     expect(first).toMatchObject({ result_code: 'S', bookingid: expect.stringMatching(/^\d+$/) });
 
     const listed = await bookingsOf(customer.id);
     expect(listed.map((b) => b.bookingid)).toEqual([second!.bookingid, first!.bookingid]);
-    expect(listed[0]).toMatchObject({ result_code: 'S', price: '99.5', product_id: productIds.slice(1, 3).join(',') });
+    expect(listed[0]).toMatchObject({ result_code: 'S', price: '2810', product_id: productIds.slice(1, 3).join(',') });
     expect(listed[1]).toMatchObject({
       marchentid: '5037',
       mar_servi_cat_id: '108',
@@ -168,7 +169,92 @@ describe('Zq_Cab_Booking_Oparation and Updated_Order_taxi', () => {
 
   it.each(AWKWARD_TEXTS)('keeps text with %s intact in the booking', async (_, text) => {
     const customer = await registerCustomer(service);
-    await service.ask(cabBooking, booking(customer.id, { Product_Name: text, Cust_Mobile: text, C1: text }));
-    expect((await bookingsOf(customer.id))[0]).toMatchObject({ product_name: text, cust_mobile: text, c1: text });
+    await service.ask(cabBooking, booking(customer.id, { Product_Name: text, Cust_Address: text, C1: text }));
+    expect((await bookingsOf(customer.id))[0]).toMatchObject({ product_name: text, cust_address: text, c1: text });
+  });
+});
+
+describe('what the service decides of a booking', () => {
+  // The seeded catalogue, in order: 900 + 40, 1500 + 60, 1200 + 50, 2500 + 100, 3500 + 100, 99.5 + 0, …
+  const booking = (customerId: string, values: Record<string, string>) => ({
+    MarchentId: '5037', Mar_Servi_Cat_ID: '108', Mar_Servi_SubCat_ID: '1058', Product_Cat_id: '1', Product_id: productIds[0]!,
+    Product_Name: 'A product', CustmerID: customerId, Cust_Mobile: '9000000002', Distance: '0', Price: '940', Booking_Status: 'Open',
+    LoginID: customerId, Condition: 'Insert', ...values,
+  });
+  const bookingsOf = async (id: string) => (await service.ask(cabBooking, { CustmerID: id, Condition: 'Get_Taxi' })).filter((b) => b.bookingid);
+  // Products by their place in the catalogue: `@5` is the sixth product's number.
+  const ids = (text: string) => text.replace(/@(\d+)/g, (_, i: string) => productIds[Number(i)]!);
+
+  it.each<[string, Record<string, string>, { price: string; booking_status: string } | 'refused']>([
+    ['one product at its grand total', {}, { price: '940', booking_status: 'Open' }],
+    ['two products at the sum of both', { Product_id: '@0,@1', Price: '2500' }, { price: '2500', booking_status: 'Open' }],
+    ['a product listed twice, counted twice', { Product_id: '@5,@5', Price: '199' }, { price: '199', booking_status: 'Open' }],
+    ['a decimal total written otherwise', { Product_id: '@5', Price: '99.50' }, { price: '99.5', booking_status: 'Open' }],
+    ['no status, which is "Open"', { Booking_Status: '' }, { price: '940', booking_status: 'Open' }],
+    ['a lower price', { Product_id: '@4', Price: '1' }, 'refused'],
+    ['a higher price', { Price: '941' }, 'refused'],
+    ['the price without the charges', { Price: '900' }, 'refused'],
+    ['a price with words after it', { Price: '940 rupees' }, 'refused'],
+    ['no price', { Price: '' }, 'refused'],
+    ['a status of "Confirmed"', { Booking_Status: 'Confirmed' }, 'refused'],
+    ['a status of markup', { Booking_Status: '<img src=x onerror=alert(1)>' }, 'refused'],
+  ])('%s', async (_, given, expected) => {
+    const values = Object.fromEntries(Object.entries(given).map(([name, value]) => [name, ids(value)]));
+    const customer = await registerCustomer(service);
+    const [first] = await service.ask(cabBooking, booking(customer.id, values));
+    if (expected === 'refused') {
+      expect(first).toMatchObject({ result_code: 'F', result: 'False' });
+      expect(await bookingsOf(customer.id)).toEqual([]);
+    } else {
+      expect(first).toMatchObject({ result_code: 'S' });
+      expect((await bookingsOf(customer.id))[0]).toMatchObject(expected);
+    }
+  });
+
+  it.each([['Product_Name'], ['Cust_Address'], ['Cust_Mobile'], ['C3']] as const)('refuses a %s longer than its column, and keeps one that fits', async (field) => {
+    const customer = await registerCustomer(service);
+    const size = BOOKING_COLUMN_SIZES[field];
+    expect((await service.ask(cabBooking, booking(customer.id, { [field]: '9'.repeat(size + 1) })))[0]).toMatchObject({ result_code: 'F' });
+    expect((await service.ask(cabBooking, booking(customer.id, { [field]: '9'.repeat(size) })))[0]).toMatchObject({ result_code: 'S' });
+  });
+
+  it('stores the mobile number without the blanks around it', async () => {
+    const customer = await registerCustomer(service);
+    await service.ask(cabBooking, booking(customer.id, { Cust_Mobile: ' 9000000002 ' }));
+    expect((await bookingsOf(customer.id))[0]).toMatchObject({ cust_mobile: '9000000002' });
+  });
+
+  it.each(['Open', 'Confirmed', '<img src=x onerror=alert(1)>'])('refuses to set the status "%s", leaving the booking as it was', async (status) => {
+    const customer = await registerCustomer(service);
+    const [{ bookingid }] = (await service.ask(cabBooking, booking(customer.id, {}))) as [{ bookingid: string }];
+    expect((await service.ask(getData, { Param1: bookingid, Param4: status, Condition: 'Updated_Order_taxi' }))[0]).toMatchObject({ result_code: 'F' });
+    expect((await bookingsOf(customer.id))[0]).toMatchObject({ booking_status: 'Open' });
+  });
+});
+
+describe('booking limits', () => {
+  it('books a few times per customer and per address in the window, then answers 429, storing nothing more', async () => {
+    const limited = await startService({ requestLimits: { bookingsPerCustomer: 2, bookingsPerClient: 3 } });
+    try {
+      const products = await limited.ask(getData, { Param1: '5037', Condition: 'GetProducts_MarchentWise' });
+      const values = (customerId: string) => ({
+        MarchentId: '5037', Product_id: products[0]!.product_id!, CustmerID: customerId, Price: '940', Booking_Status: 'Open', Condition: 'Insert',
+      });
+      const book = (from: string, customerId: string) => sendFrom(from, operationUrl(limited.base, cabBooking, values(customerId)));
+      const [one, two] = [await registerCustomer(limited), await registerCustomer(limited)];
+      const address = newClientAddress();
+      expect((await book(address, one.id)).status).toBe(200);
+      expect((await book(newClientAddress(), one.id)).status).toBe(200);
+      const perCustomer = await book(newClientAddress(), one.id);
+      expect(perCustomer.status).toBe(429);
+      expect(perCustomer.headers['retry-after']).toMatch(/^\d+$/);
+      expect((await book(address, two.id)).status).toBe(200);
+      expect((await book(address, two.id)).status).toBe(200);
+      expect((await book(address, two.id)).status).toBe(429);
+      const stored = limited.app.db.prepare('SELECT COUNT(*) AS n FROM bookings WHERE customer_id IN (?, ?)').get(one.id, two.id) as { n: number };
+      expect(stored.n).toBe(4);
+    } finally {
+      await limited.close();
+    }
   });
 });

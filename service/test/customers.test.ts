@@ -36,7 +36,10 @@ describe('Insert (registration)', () => {
 
   it.each([
     ['an e-mail address already registered (other letter case)', { Email: DEMO.email.toUpperCase() }],
+    ['an e-mail address already registered, with a blank before it', { Email: ` ${DEMO.email}` }],
+    ['an e-mail address already registered, with blanks after it', { Email: `${DEMO.email.toUpperCase()}  ` }],
     ['a mobile number already registered', { Mobile: DEMO.mobile }],
+    ['a mobile number already registered, with blanks around it', { Mobile: ` ${DEMO.mobile} ` }],
     ['no name', { Name: '' }],
     ['no mobile number', { Mobile: '' }],
     ['no e-mail address', { Email: '' }],
@@ -51,6 +54,17 @@ describe('Insert (registration)', () => {
     const fields = { Name: 'New', Mobile: `799999${n}`, Email: `new${n}@example.in`, Password: 'Start@123', ...values };
     const [first] = await service.ask(customerDetails, { ...fields, Condition: 'Insert' });
     expect(first).toMatchObject({ result_code: 'F', result: 'False' });
+  });
+});
+
+describe('blanks around an e-mail address and a mobile number', () => {
+  it('are no part of them: stored without them, and an address logs in with them and in any letter case', async () => {
+    const customer = await registerCustomer(service, { Email: '  Spaced.Out@example.in ', Mobile: ' 7123456700 ' });
+    expect(await profileOf(customer.id)).toMatchObject({ email: 'Spaced.Out@example.in', mobile: '7123456700' });
+    for (const email of [' spaced.out@example.in', 'SPACED.OUT@EXAMPLE.IN  ']) {
+      const [login] = await service.ask(getData, { Param1: email, Param2: customer.Password, Condition: 'Cust_Login' });
+      expect(login, email).toMatchObject({ result_code: 'S', customer_id: customer.id });
+    }
   });
 });
 
@@ -71,6 +85,8 @@ describe('CheckMobile and CheckEmail', () => {
     ['CheckMobile', 'Mobile', DEMO.mobile, 'False'],
     ['CheckMobile', 'Mobile', '7123456789', 'True'],
     ['CheckMobile', 'Mobile', '', 'False'],
+    ['CheckMobile', 'Mobile', ` ${DEMO.mobile} `, 'False'],
+    ['CheckEmail', 'Email', ` ${DEMO.email.toUpperCase()} `, 'False'],
     ['CheckEmail', 'Email', DEMO.email, 'False'],
     ['CheckEmail', 'Email', 'Demo@Velmara.IN', 'False'],
     ['CheckEmail', 'Email', 'nobody@example.in', 'True'],

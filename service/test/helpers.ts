@@ -1,6 +1,6 @@
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { request } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -89,6 +89,8 @@ export async function startService(options: Partial<ServerOptions> = {}): Promis
     imageDir,
     seedImageDir,
     demoPassword: DEMO.password,
+    // Tests run side by side, many from 127.0.0.1: the hashing queue's bound is tested where it is set.
+    hashQueue: { length: 1000, perAccount: 1000, perClient: 1000 },
     ...options,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -138,4 +140,37 @@ export async function registerCustomer(service: Service, values: Readonly<Record
   const [first] = await service.askFrom(newClientAddress(), customerDetails, { ...customer, Condition: 'Insert' });
   if (first?.result_code !== 'S') throw new Error(`registration refused: ${JSON.stringify(first)}`);
   return { ...customer, id: first.customer_id! };
+}
+
+/**
+ * Requests written all at once on one connection from the given loopback address (HTTP/1.1 pipelining), so that
+ * the service reads them together; answers their replies in order.
+ */
+export function pipelined(base: string, localAddress: string, urls: readonly string[]): Promise<Reply[]> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: hostname, port: Number(port), localAddress });
+    let buffered = Buffer.alloc(0);
+    const replies: Reply[] = [];
+    socket.on('data', (chunk: Buffer) => {
+      buffered = Buffer.concat([buffered, chunk]);
+      for (;;) {
+        const end = buffered.indexOf('\r\n\r\n');
+        if (end < 0) return;
+        const [statusLine = '', ...lines] = buffered.subarray(0, end).toString('latin1').split('\r\n');
+        const headers = Object.fromEntries(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
+        const length = Number(headers['content-length'] ?? 0);
+        if (buffered.length < end + 4 + length) return;
+        replies.push({ status: Number(statusLine.split(' ')[1]), headers, text: buffered.subarray(end + 4, end + 4 + length).toString('utf8') });
+        buffered = buffered.subarray(end + 4 + length);
+        if (replies.length === urls.length) {
+          socket.end();
+          resolve(replies);
+        }
+      }
+    });
+    socket.on('error', reject);
+    socket.on('close', () => replies.length < urls.length && reject(new Error(`connection closed after ${replies.length} replies`)));
+    socket.write(urls.map((url) => `GET ${url.slice(base.length)} HTTP/1.1\r\nHost: ${hostname}\r\n\r\n`).join(''));
+  });
 }

@@ -7,7 +7,7 @@ import { DEMO, registerCustomer, startService, type Service } from './helpers.ts
 // Every key derivation of the service runs here: counting them shows which answers ran a hash.
 vi.mock('../src/hashing.ts', async (importOriginal) => {
   const real = await importOriginal<typeof import('../src/hashing.ts')>();
-  return { scryptInPool: vi.fn(real.scryptInPool) };
+  return { ...real, scryptInPool: vi.fn(real.scryptInPool) };
 });
 const derivations = () => vi.mocked(scryptInPool).mock.calls.map(([, , , options]) => options.N);
 
@@ -36,6 +36,28 @@ describe('answers that tell known accounts from unknown ones by their time', () 
   ])('%s runs one hash at today\'s cost', async (_, ask) => {
     await ask();
     expect(derivations()).toEqual([2 ** 17]);
+  });
+});
+
+describe('a wrong password costs one hash of today\'s cost whatever the account\'s state', () => {
+  const olderHash = (password: string) => {
+    const salt = randomBytes(16);
+    return ['scrypt', 16384, 8, 1, salt.toString('base64'), scryptSync(password, salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64')].join(':');
+  };
+  it.each<[string, (customer: Awaited<ReturnType<typeof registerCustomer>>) => Promise<unknown>]>([
+    ['a customer with nothing pending', async () => undefined],
+    ['a customer with temporary passwords pending', async (customer) => {
+      for (let i = 0; i < 3; i++) await service.askFrom(`127.0.9.${i + 1}`, getData, { Param1: customer.Email, Condition: 'Forgotpassword' });
+    }],
+    ['a customer whose hash is of the older cost', async (customer) => {
+      service.app.db.prepare('UPDATE customers SET password_hash = ? WHERE customer_id = ?').run(olderHash(customer.Password), customer.id);
+    }],
+  ])('%s', async (_, prepare) => {
+    const customer = await registerCustomer(service);
+    await prepare(customer);
+    vi.mocked(scryptInPool).mockClear();
+    expect(await login(customer.Email, 'Wrong@123')).toMatchObject({ result_code: 'F' });
+    expect(derivations().filter((cost) => cost === 2 ** 17)).toHaveLength(1);
   });
 });
 

@@ -62,6 +62,27 @@ describe('per-address limits of what tells about accounts', () => {
     expect((await sendFrom(asker, REQUESTS.CheckEmail())).status).toBe(429);
   });
 
+  it('counts the profile update\'s answers on a new e-mail address or mobile number with the existence checks', async () => {
+    const s = await start({ existenceChecksPerClient: 3 });
+    const [me, other] = [await registerCustomer(s), await registerCustomer(s)];
+    const from = newClientAddress();
+    let mine = { Email: me.Email, Mobile: me.Mobile };
+    const update = (values: Record<string, string>) =>
+      sendFrom(from, operationUrl(s.base, customerDetails, { Customer_ID: me.id, Name: me.Name, Password: me.Password, ...mine, ...values, Condition: 'Update' }));
+    const message = (reply: { text: string }) => JSON.parse(reply.text).data[0].message as string;
+    // Keeping one's own address and number tells nothing: never counted.
+    for (let i = 0; i < 4; i++) expect((await update({})).status).toBe(200);
+    expect(message(await update({ Email: other.Email }))).toBe('E-mail address already registered');
+    expect(message(await update({ Mobile: other.Mobile }))).toBe('Mobile number already registered');
+    expect(JSON.parse((await update({ Email: 'mine.now@example.in' })).text).data[0]).toMatchObject({ result_code: 'S' });
+    mine = { ...mine, Email: 'mine.now@example.in' };
+    // Past the limit a new address is refused before anything is looked up, taken or not.
+    expect((await update({ Email: other.Email })).status).toBe(429);
+    expect((await update({ Email: 'free@example.in' })).status).toBe(429);
+    expect((await sendFrom(from, REQUESTS.CheckEmail())).status).toBe(429);
+    expect((await update({})).status).toBe(200);
+  });
+
   it('refuses mails past the limit of one e-mail address alike for a customer\'s and an unknown one, from any address', async () => {
     const s = await start({});
     const answers = async (email: string) => {
@@ -103,13 +124,16 @@ describe('upload limits', () => {
     expect((await upload(uploader, DEMO.id)).status).toBe(200);
   });
 
-  it('keeps a total size per customer, whatever the address, and per address for the registration\'s uploads', async () => {
+  it('keeps a total size per customer for the address that sends, never for another address', async () => {
     const s = await start({ uploadBytesPerOwner: 1000 });
     const other = await registerCustomer(s);
+    const uploader = newClientAddress();
+    expect((await upload(uploader, DEMO.id, JPEG(600))).status).toBe(200);
+    expect((await upload(uploader, DEMO.id, JPEG(600))).status).toBe(429);
+    expect((await upload(uploader, DEMO.id, JPEG(400))).status).toBe(200);
+    expect((await upload(uploader, other.id, JPEG(600))).status).toBe(200);
+    // Someone else's uploads naming the customer leave the customer's own address its whole quota.
     expect((await upload(newClientAddress(), DEMO.id, JPEG(600))).status).toBe(200);
-    expect((await upload(newClientAddress(), DEMO.id, JPEG(600))).status).toBe(429);
-    expect((await upload(newClientAddress(), DEMO.id, JPEG(400))).status).toBe(200);
-    expect((await upload(newClientAddress(), other.id, JPEG(600))).status).toBe(200);
 
     const registering = newClientAddress();
     expect((await upload(registering, '', JPEG(600))).status).toBe(200);
@@ -117,7 +141,23 @@ describe('upload limits', () => {
     expect((await upload(newClientAddress(), '', JPEG(600))).status).toBe(200);
 
     later(24 * 60 * 60 + 1);
-    expect((await upload(newClientAddress(), DEMO.id, JPEG(600))).status).toBe(200);
+    expect((await upload(uploader, DEMO.id, JPEG(600))).status).toBe(200);
+  });
+
+  it.each([
+    ['names no customer (403)', 'nobody', JPEG(600), 403],
+    ['is no picture (415)', DEMO.id, Buffer.alloc(600, 0x2a), 415],
+  ])('counts an upload that %s against the sending address, by number and bytes', async (_, id, body, status) => {
+    const s = await start({ uploadsPerClient: 2, uploadBytesPerClient: 1500 });
+    const sender = newClientAddress();
+    expect((await upload(sender, id, body)).status).toBe(status);
+    expect((await upload(sender, id, body)).status).toBe(status);
+    expect((await upload(sender, DEMO.id, JPEG(100))).status).toBe(429);
+    const bytes = newClientAddress();
+    later(61);
+    expect((await upload(sender, DEMO.id, JPEG(600))).status).toBe(429);
+    expect((await upload(bytes, DEMO.id, JPEG(600))).status).toBe(200);
+    expect(await readdir(s.imageDir)).toHaveLength(1);
   });
 
   it('keeps a total size per address across customers', async () => {

@@ -1,5 +1,6 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { customerDetails, getData } from '../src/routes/index.ts';
@@ -35,6 +36,22 @@ const uploaded = () => {
 };
 const get = (path: string) => sendFrom('127.0.0.1', `${service.base}${path}`);
 
+/** Bytes written on a connection of their own, and the answer read back as Node's parser would. */
+function raw(bytes: string): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(new URL(service.base).port), '127.0.0.1');
+    let text = '';
+    socket.setEncoding('latin1').on('data', (chunk: string) => (text += chunk));
+    socket.on('error', reject).on('close', () => {
+      const [head = '', body = ''] = text.split('\r\n\r\n');
+      const [statusLine = '', ...lines] = head.split('\r\n');
+      const headers = Object.fromEntries(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, text: body });
+    });
+    socket.end(bytes);
+  });
+}
+
 describe('headers on every kind of answer', () => {
   it.each<[string, () => Promise<Reply>, number]>([
     ['a service answer', () => sendFrom('127.0.0.1', operationUrl(service.base, getData, { Condition: 'GetStates' })), 200],
@@ -46,6 +63,9 @@ describe('headers on every kind of answer', () => {
     ['an upload\'s answer', uploaded, 200],
     ['a file of the app', () => get('/assets/main.js'), 200],
     ['a path that is nothing', () => get('/no/such/thing'), 404],
+    ['the router\'s refusal of a bad "%" escape', () => get('/Tessaro/Service.svc/%zz'), 400],
+    ['the parser\'s refusal of an over-long URL', () => get(`/Tessaro/Service.svc/ZQ_GetData?Param1=${'x'.repeat(20_000)}`), 431],
+    ['the parser\'s refusal of a request that is no HTTP', () => raw('NOT HTTP AT ALL\r\n\r\n'), 400],
   ])('%s: no sniffing, no referrer, the permissions policy, no page policy', async (_, send, status) => {
     const { status: got, headers } = await send();
     expect(got).toBe(status);

@@ -1,5 +1,6 @@
 import { customerById } from '../accounts.ts';
-import { defineEndpoint, parseId } from '../endpoint.ts';
+import { newBooking } from '../booking-rules.ts';
+import { defineEndpoint } from '../endpoint.ts';
 import { listOrRefusal, refusal, success, texts } from '../envelope.ts';
 import { findMerchant } from './merchant-details.ts';
 
@@ -24,18 +25,14 @@ export const cabBooking = defineEndpoint({
     'Distance', 'Price', 'BookingDate', 'Booking_Status', 'Status', 'Trdate', 'LoginID', 'C1', 'C2', 'C3', 'Condition',
   ] as const,
   conditions: {
-    /** Stores the request as sent; Product_id may list several products of the merchant, joined by ",". */
-    Insert: (fields, { db }) => {
+    /** Stores the request with what the service decides of it; Product_id may list several products of the merchant, joined by ",". */
+    Insert: (fields, { db, limits, clientAddress }) => {
       const customer = customerById(db, fields.CustmerID);
       if (!customer) return refusal('F', 'Unknown customer');
       const merchant = findMerchant(db, fields.MarchentId);
       if (!merchant) return refusal('F', 'Unknown merchant');
-      const ofMerchant = db.prepare('SELECT 1 FROM products WHERE merchant_id = ? AND product_id = ?');
-      const productIds = fields.Product_id.split(',').map(parseId);
-      if (!productIds.every((id) => id !== undefined && ofMerchant.get(merchant.merchant_id, id))) {
-        return refusal('F', 'Unknown product');
-      }
-      if (fields.Price === '') return refusal('F', 'No price given');
+      const booking = newBooking(db, fields, { merchantId: merchant.merchant_id, customerId: customer.customer_id }, { limits, clientAddress });
+      if ('refused' in booking) return refusal('F', booking.refused);
       const trdate = dateTimeText(new Date());
       const { lastInsertRowid } = db
         .prepare(
@@ -48,9 +45,10 @@ export const cabBooking = defineEndpoint({
         )
         .run({
           ...fields,
+          ...booking.values,
           merchant_id: merchant.merchant_id,
           customer_id: customer.customer_id,
-          booking_status: fields.Booking_Status || 'Open',
+          booking_status: booking.values.Booking_Status,
           trdate,
         });
       return success([{ bookingid: String(lastInsertRowid), trdate }]);

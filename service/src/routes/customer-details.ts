@@ -2,7 +2,8 @@ import { deleteAccount } from '../account-deletion.ts';
 import { customerById, takenBy } from '../accounts.ts';
 import { defineEndpoint, type Fields, type RequestContext } from '../endpoint.ts';
 import { refusal, success, texts, type Answer } from '../envelope.ts';
-import { accountKey, checkPassword } from '../password-check.ts';
+import { emailKey, normalEmail, normalMobile } from '../contact-rules.ts';
+import { accountKey, busy, checkPassword } from '../password-check.ts';
 import { hashPassword, passwordRuleHolds } from '../passwords.ts';
 import { limitedPerClient } from '../request-limits.ts';
 
@@ -37,12 +38,13 @@ function emailFree({ Email }: Customer, { db }: RequestContext): Answer {
 }
 
 /** Registration, judged by a not-failure test: every refusal is "F". */
-async function register(fields: Customer, { db }: RequestContext): Promise<Answer> {
-  const { Name, Mobile, Email, Password } = fields;
+async function register(fields: Customer, { db, hashes, clientAddress }: RequestContext): Promise<Answer> {
+  const { Name, Password } = fields;
+  const [Mobile, Email] = [normalMobile(fields.Mobile), normalEmail(fields.Email)];
   if (!Name || !Mobile || !Email || !Password) return refusal('F', 'Name, mobile number, e-mail address and password are needed');
   if (!passwordRuleHolds(Password)) return refusal('F', 'The password must be 6 to 15 letters, digits or ! @ $ % & ? * .');
   // Hashing first keeps the check and the insert together, with no await between them.
-  const password_hash = await hashPassword(Password);
+  const password_hash = await hashes.run({ client: clientAddress }, () => hashPassword(Password));
   const taken = takenBy(db, { email: Email, mobile: Mobile });
   if (taken) return refusal('F', taken === 'email' ? 'E-mail address already registered' : 'Mobile number already registered');
   const { lastInsertRowid } = db
@@ -53,7 +55,9 @@ async function register(fields: Customer, { db }: RequestContext): Promise<Answe
          @image, @password_hash, @created_at)`,
     )
     .run({
-      ...pick(fields, ['Name', 'Mobile', 'Email', 'Signup_Type', 'DOB', 'Gender', 'Address', 'Area', 'City', 'Dist', 'State', 'Pin_Code']),
+      ...pick(fields, ['Name', 'Signup_Type', 'DOB', 'Gender', 'Address', 'Area', 'City', 'Dist', 'State', 'Pin_Code']),
+      Mobile,
+      Email,
       image: fields.Image || 'no',
       password_hash,
       created_at: new Date().toISOString(),
@@ -66,10 +70,14 @@ async function update(fields: Customer, context: RequestContext): Promise<Answer
   const { db } = context;
   const customer = customerById(db, fields.Customer_ID);
   const check = await checkPassword(context, customer, accountKey(customer, { id: fields.Customer_ID }), fields.Password);
+  if (check === 'busy') busy(refusal('E', 'Too many password checks at once; try again shortly'));
   if (check === 'throttled') return refusal('E', 'Too many failed password checks; try again later');
   if (check === 'refused' || !customer) return refusal('E', customer ? 'Password does not match' : 'Unknown customer');
-  const { Name, Mobile, Email } = fields;
+  const { Name } = fields;
+  const [Mobile, Email] = [normalMobile(fields.Mobile), normalEmail(fields.Email)];
   if (!Name || !Mobile || !Email) return refusal('E', 'Name, mobile number and e-mail address are needed');
+  // Whether a new address or number is taken is what the existence checks tell: rationed alike, before it is known.
+  if (emailKey(Email) !== emailKey(customer.email) || Mobile !== customer.mobile) context.limits.take('existence', context.clientAddress);
   const taken = takenBy(db, { email: Email, mobile: Mobile }, customer.customer_id);
   if (taken) return refusal('E', taken === 'email' ? 'E-mail address already registered' : 'Mobile number already registered');
   // The form has no date of birth or gender: empty ones keep what is stored, as does an empty picture name.
@@ -82,7 +90,9 @@ async function update(fields: Customer, context: RequestContext): Promise<Answer
        status = CASE WHEN @Status = '' THEN status ELSE @Status END
      WHERE customer_id = @customer_id`,
   ).run({
-    ...pick(fields, ['Name', 'Mobile', 'Email', 'Address', 'Area', 'City', 'Dist', 'State', 'Pin_Code', 'DOB', 'Gender', 'Image', 'Status']),
+    ...pick(fields, ['Name', 'Address', 'Area', 'City', 'Dist', 'State', 'Pin_Code', 'DOB', 'Gender', 'Image', 'Status']),
+    Mobile,
+    Email,
     customer_id: customer.customer_id,
   });
   return success();

@@ -2,7 +2,9 @@ import { customerByEmail, customerById, sendTemporaryPassword, setPassword } fro
 import { catalogueAnswers, type JsonText } from '../catalogue-answers.ts';
 import { defineEndpoint, parseId, type Fields, type RequestContext } from '../endpoint.ts';
 import { listOrRefusal, refusal, success, texts, type Answer } from '../envelope.ts';
-import { accountKey, checkPassword } from '../password-check.ts';
+import { statusChangeRefusal } from '../booking-rules.ts';
+import { MAX_EMAIL_LENGTH } from '../contact-rules.ts';
+import { accountKey, busy, checkPassword } from '../password-check.ts';
 import { passwordRuleHolds } from '../passwords.ts';
 import { limitedPerClient } from '../request-limits.ts';
 import { findMerchant } from './merchant-details.ts';
@@ -26,8 +28,11 @@ function appVersion({ Param1, Param2 }: Params, { db }: RequestContext): Answer 
  * every login is refused as a wrong one, the right password included, without checking it.
  */
 async function login({ Param1, Param2 }: Params, context: RequestContext): Promise<Answer> {
+  // No customer's address is this long: refused before any lookup, hash or count.
+  if (Param1.length > MAX_EMAIL_LENGTH) return refusal('F', 'Invalid login details');
   const customer = customerByEmail(context.db, Param1);
   const check = await checkPassword(context, customer, accountKey(customer, { email: Param1 }), Param2);
+  if (check === 'busy') busy(refusal('F', 'Too many logins at once; try again shortly'));
   if (check === 'throttled') return refusal('F', 'Too many failed logins; try again later');
   if (check === 'refused') return refusal('F', 'Invalid login details');
   const { customer_id, name, mobile, email, image } = customer!;
@@ -39,10 +44,12 @@ async function login({ Param1, Param2 }: Params, context: RequestContext): Promi
  * Param1 e-mail. Answered alike whether or not the address is a customer's, so the answer tells nobody which
  * addresses are; a few mails to one address per window, then refusals, again for known and unknown alike.
  */
-async function forgotPassword({ Param1 }: Params, { db, limits }: RequestContext): Promise<Answer> {
+async function forgotPassword({ Param1 }: Params, { db, limits, hashes, clientAddress }: RequestContext): Promise<Answer> {
   if (Param1.trim() === '') return refusal('F', 'No e-mail address given');
-  if (!(await limits.mailAllowed(Param1))) return refusal('F', 'Too many mails to this address; try again later');
-  await sendTemporaryPassword(db, Param1);
+  // Nobody's address is this long; answered as an unknown one is, without the work.
+  if (Param1.length > MAX_EMAIL_LENGTH) return success();
+  if (!limits.mailAllowed(Param1)) return refusal('F', 'Too many mails to this address; try again later');
+  await hashes.run({ client: clientAddress }, () => sendTemporaryPassword(db, Param1));
   return success();
 }
 
@@ -50,10 +57,11 @@ async function forgotPassword({ Param1 }: Params, { db, limits }: RequestContext
 async function changePassword({ Param1, Param2, Param3 }: Params, context: RequestContext): Promise<Answer> {
   const customer = customerById(context.db, Param1);
   const check = await checkPassword(context, customer, accountKey(customer, { id: Param1 }), Param2);
+  if (check === 'busy') busy(refusal('F', 'Too many password checks at once; try again shortly'));
   if (check === 'throttled') return refusal('F', 'Too many failed password checks; try again later');
   if (check === 'refused') return refusal('F', 'Current password does not match');
   if (!passwordRuleHolds(Param3)) return refusal('F', 'The new password must be 6 to 15 letters, digits or ! @ $ % & ? * .');
-  await setPassword(context.db, customer!.customer_id, Param3);
+  await context.hashes.run({ client: context.clientAddress }, () => setPassword(context.db, customer!.customer_id, Param3));
   return success();
 }
 
@@ -85,6 +93,8 @@ function products({ Param1, Param2, Param3, Param4 }: Params, { db }: RequestCon
 /** Param1 booking number, Param4 its new status ("Cancelled"). */
 function updateBookingStatus({ Param1, Param4 }: Params, { db }: RequestContext): Answer {
   if (Param4 === '') return refusal('F', 'No status given');
+  const refused = statusChangeRefusal(Param4);
+  if (refused) return refusal('F', refused);
   const { changes } = db.prepare('UPDATE bookings SET booking_status = ? WHERE bookingid = ?').run(Param4, parseId(Param1) ?? -1);
   return changes > 0 ? success() : refusal('F', 'Unknown booking');
 }

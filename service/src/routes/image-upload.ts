@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { customerById } from '../accounts.ts';
+import { clientKey } from '../client-key.ts';
 import type { Db } from '../db.ts';
 import { refusal } from '../envelope.ts';
 import type { RequestLimits } from '../request-limits.ts';
@@ -22,11 +23,11 @@ export function imageExtension(bytes: Buffer): string | undefined {
 }
 
 /**
- * Whose quota a picture counts against: the customer the ID names, or, for the registration's upload (which has
- * no customer number yet and sends an empty ID), the address it comes from. Undefined for an ID that names nobody.
+ * Whom a picture is for: the customer the ID names, or the registration's upload (which has no customer number yet
+ * and sends an empty ID). Undefined for an ID that names nobody.
  */
-function ownerOf(db: Db, id: string, client: string): string | undefined {
-  if (id === '') return `registration:${client}`;
+function ownerOf(db: Db, id: string): string | undefined {
+  if (id === '') return 'registration';
   const customer = customerById(db, id);
   return customer && `customer:${customer.customer_id}`;
 }
@@ -43,7 +44,8 @@ export async function imageUpload(
 
   app.post(UPLOAD_PATH, async (request, reply) => {
     // Refused before megabytes are read.
-    await limits.mayUpload(request.ip);
+    const client = clientKey(request.ip);
+    limits.mayUpload(client);
     let picture: Buffer | undefined;
     let id = '';
     try {
@@ -61,11 +63,13 @@ export async function imageUpload(
       return reply.code(400).send(refusal('E', 'Malformed multipart body'));
     }
     if (!picture) return reply.code(400).send(refusal('E', 'No recFile part'));
-    const owner = ownerOf(db, id, request.ip);
-    if (!owner) return reply.code(403).send(refusal('E', 'The ID names no customer'));
+    const owner = ownerOf(db, id);
     const extension = imageExtension(picture);
+    // A refused body was sent all the same: it counts against the address like a stored one.
+    if (!owner || !extension) limits.takeRefusedUpload(client, picture.length);
+    if (!owner) return reply.code(403).send(refusal('E', 'The ID names no customer'));
     if (!extension) return reply.code(415).send(refusal('E', 'Not a JPEG, PNG, GIF or WebP picture'));
-    await limits.takeUpload(request.ip, owner, picture.length);
+    limits.takeUpload(client, owner, picture.length);
 
     const name = `${randomUUID()}.${extension}`;
     await writeFile(join(imageDir, name), picture, { flag: 'wx' });
