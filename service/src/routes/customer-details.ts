@@ -1,5 +1,6 @@
 import { customerById, takenBy } from '../accounts.ts';
 import { defineEndpoint, type Fields, type RequestContext } from '../endpoint.ts';
+import { customerFault } from '../field-rules.ts';
 import { refusal, success, texts, type Answer } from '../envelope.ts';
 import { accountKey, checkPassword } from '../password-check.ts';
 import { hashPassword, passwordRuleHolds } from '../passwords.ts';
@@ -40,6 +41,8 @@ async function register(fields: Customer, { db }: RequestContext): Promise<Answe
   const { Name, Mobile, Email, Password } = fields;
   if (!Name || !Mobile || !Email || !Password) return refusal('F', 'Name, mobile number, e-mail address and password are needed');
   if (!passwordRuleHolds(Password)) return refusal('F', 'The password must be 6 to 15 letters, digits or ! @ $ % & ? * .');
+  const fault = customerFault(fields);
+  if (fault) return refusal('F', fault);
   // Hashing first keeps the check and the insert together, with no await between them.
   const password_hash = await hashPassword(Password);
   const taken = takenBy(db, { email: Email, mobile: Mobile });
@@ -69,6 +72,8 @@ async function update(fields: Customer, context: RequestContext): Promise<Answer
   if (check === 'refused' || !customer) return refusal('E', customer ? 'Password does not match' : 'Unknown customer');
   const { Name, Mobile, Email } = fields;
   if (!Name || !Mobile || !Email) return refusal('E', 'Name, mobile number and e-mail address are needed');
+  const fault = customerFault(fields);
+  if (fault) return refusal('E', fault);
   const taken = takenBy(db, { email: Email, mobile: Mobile }, customer.customer_id);
   if (taken) return refusal('E', taken === 'email' ? 'E-mail address already registered' : 'Mobile number already registered');
   // The form has no date of birth or gender: empty ones keep what is stored, as does an empty picture name.
