@@ -126,6 +126,8 @@ export type BackHandler = () => void;
 export interface BackButton {
   /** The latest registered handler runs on each press; handlers are never removed. */
   register(handler: BackHandler): void;
+  /** Until the returned release is called, a press does nothing (a request that creates something is on its way). */
+  hold(): () => void;
 }
 
 export type PictureSource = 'camera' | 'library';

@@ -2,6 +2,7 @@ import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform, type Listener, type LoadingIndicator, type NavParams } from '../platform/index.ts';
 import { commonProvider, type CommonProvider } from './common.ts';
+import { sendCreating, type Outcome } from './creating-request.ts';
 import { MERCHANT } from './merchant.ts';
 
 /** Moves focus to a screen's title, its level-1 heading, so that a screen reader reads it and Tab starts there. */
@@ -149,6 +150,15 @@ export abstract class Screen extends LitElement {
     const indicator = platform().dialogs.loading(message);
     this.detachers.push(() => indicator.dismiss());
     return indicator;
+  }
+
+  /**
+   * A request that creates something: it goes on when the screen is left, is not sent twice while on its way, and
+   * back does nothing until it is answered. The outcome says whether this screen or a toast tells it.
+   */
+  protected sendCreating(url: string): Promise<Outcome> {
+    const { signal } = this.leaving;
+    return sendCreating(url, { present: () => !signal.aborted });
   }
 
   /** The screen alert: title "Alert", the message and one button "Ok". */

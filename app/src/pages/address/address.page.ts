@@ -5,6 +5,8 @@ import type { OrderSummary } from '../../providers/cart.ts';
 import { successCodeTest, text, trueTest, type ServiceRecord } from '../../providers/common.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { backArrow, screenHeading } from '../../components/ui.ts';
+import type { Outcome } from '../../providers/creating-request.ts';
+import { siteAddress } from './site-address.ts';
 import './address.page.css';
 
 export const UNCERTAIN_REQUEST =
@@ -19,6 +21,8 @@ export class AddressPage extends Screen {
   /** The card whose radio button is on. */
   @state() chosenCard = -1;
   shippingId: string | undefined;
+  /** The chosen card's record: its text goes with the booking. */
+  private chosenAddress: ServiceRecord | undefined;
   /** Once a request is accepted, the screen sends no other. */
   private sent = false;
 
@@ -48,6 +52,7 @@ export class AddressPage extends Screen {
   /** An address without a shipping id is stored first, and its new id is the one chosen. */
   addressSelected(shippingId: string, record: ServiceRecord): void {
     this.shippingId = shippingId;
+    this.chosenAddress = record;
     if (shippingId) return;
     this.showLoader();
     const field = (name: string) => text(record, name);
@@ -73,29 +78,31 @@ export class AddressPage extends Screen {
     return this.exclusive('appointment', async () => {
       const order = this.order;
       if (!order || this.sent) return;
-      if (!this.shippingId) return this.alertOk('Please select address', 'Ok');
+      if (!this.shippingId || !this.chosenAddress) return this.alertOk('Please select address', 'Ok');
       const indicator = this.loading('Please wait......');
       const url = this.common.bookingInsertUrl({
         productCatId: order.prcatid,
         productIds: order.ProductIDs,
         productName: order.prname,
         price: order.orderamount,
+        address: siteAddress(this.chosenAddress),
       });
-      await this.common.send(url).then(
-        (records) => {
-          indicator.dismiss();
-          if (!successCodeTest(records[0])) return this.alertOk('Request failed.Please try agian.');
-          this.sent = true;
-          this.alertOk('Request Successfully Sent.', 'OK', 'Success!');
-          this.setRoot('page-my-orders');
-        },
-        (error: unknown) => {
-          indicator.dismiss();
-          if (isTimeout(error)) return this.uncertainRequest();
-          this.alertOk('Network connection error.Please try agian later!', 'OK', 'Error!');
-        },
-      );
+      const outcome = await this.sendCreating(url);
+      indicator.dismiss();
+      if (outcome.records && successCodeTest(outcome.records[0])) this.sent = true;
+      if (outcome.here) this.tellHere(outcome);
+      else if (outcome.byToast) tellByToast(outcome);
     });
+  }
+
+  private tellHere({ records, error }: Outcome): void {
+    if (error !== undefined) {
+      if (isTimeout(error)) return this.uncertainRequest();
+      return this.alertOk('Network connection error.Please try agian later!', 'OK', 'Error!');
+    }
+    if (!successCodeTest(records?.[0])) return this.alertOk('Request failed.Please try agian.');
+    this.alertOk('Request Successfully Sent.', 'OK', 'Success!');
+    this.setRoot('page-my-orders');
   }
 
   /** The request may have arrived without its answer coming back: it is never sent again by itself. */
@@ -150,6 +157,18 @@ export class AddressPage extends Screen {
       </ion-content>
     `;
   }
+}
+
+/** The screen was left before the answer came: the outcome is told wherever the customer is now. */
+function tellByToast({ records, error }: Outcome): void {
+  let message: string;
+  if (error !== undefined) message = isTimeout(error) ? UNCERTAIN_REQUEST : 'Network connection error.Please try agian later!';
+  else message = successCodeTest(records?.[0]) ? 'Request Successfully Sent.' : 'Request failed.Please try agian.';
+  platform().dialogs.toast({
+    message,
+    duration: 8000,
+    button: { text: 'My Bookings', handler: () => void platform().nav.setRoot('page-my-orders') },
+  });
 }
 
 customElements.define('page-address', AddressPage);
