@@ -175,7 +175,9 @@ export class AppRoot extends LitElement {
     void platform().nav.setRoot(page.component);
   }
 
+  /** The share sheet comes over the screen, not over the menu. */
   shareapp(): void {
+    platform().menu.close();
     void platform().device.share(this.common.settings.storeListingUrl);
   }
 
