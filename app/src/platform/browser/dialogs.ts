@@ -6,13 +6,42 @@ const load = () => (overlays ??= import('./overlays.ts'));
 const ionButtons = (buttons: AlertButton[]) =>
   buttons.map(({ text, role, handler }) => ({ text, role, handler: () => handler?.() }));
 
-/** Alerts, toasts, loading indicators and action sheets as Ionic overlays; texts are shown as text. */
+/** The shown loading indicator and how many callers still want it. */
+interface SharedLoading {
+  element: Promise<HTMLIonLoadingElement>;
+  /** Settles once the indicator is on screen, or was never to be. */
+  shown: Promise<unknown>;
+  wanted: number;
+}
+
+/**
+ * Alerts, toasts, loading indicators and action sheets as Ionic overlays; texts are shown as text. Alerts come one
+ * at a time, in the order they were raised, and one loading indicator stands for all who want one.
+ */
 export class IonicDialogs implements Dialogs {
-  alert({ title, message, buttons }: AlertOptions): void {
-    void load().then(async ({ alertController }) => {
+  /** Settles when the last alert raised so far has closed. */
+  private alerts: Promise<unknown> = Promise.resolve();
+  private shownLoading: SharedLoading | undefined;
+
+  /**
+   * `systemBox`: the phone's own message box, where the app has one (Android's WebView); elsewhere a plain message is
+   * an alert of the app with the text alone, never the browser's own box.
+   */
+  constructor(private readonly systemBox?: (text: string) => void) {}
+
+  alert({ title, message, buttons, closed }: AlertOptions): void {
+    this.queue(async () => {
+      const { alertController } = await load();
       const alert = await alertController.create({ header: title, message, buttons: ionButtons(buttons) });
       await alert.present();
+      await alert.onDidDismiss();
+      closed?.();
     });
+  }
+
+  /** Runs `show` once every alert raised before has closed; a failing one does not hold up the next. */
+  private queue(show: () => Promise<void>): void {
+    this.alerts = this.alerts.then(show).catch(() => undefined);
   }
 
   toast({ message, duration, position = 'bottom', button }: ToastOptions): void {
@@ -25,20 +54,28 @@ export class IonicDialogs implements Dialogs {
     });
   }
 
+  /** A second indicator while one shows takes over its text; the indicator goes when the last of them is dismissed. */
   loading(message: string): LoadingIndicator {
+    let shared = this.shownLoading;
+    if (shared) {
+      void shared.element.then((element) => (element.message = message));
+    } else {
+      const element = load().then(({ loadingController }) => loadingController.create({ message }));
+      const presenting: SharedLoading = { wanted: 0, element, shown: Promise.resolve() };
+      presenting.shown = element.then((el) => (presenting.wanted > 0 ? el.present() : undefined)).catch(() => undefined);
+      this.shownLoading = presenting;
+      shared = presenting;
+    }
+    const mine = shared;
+    mine.wanted++;
     let dismissed = false;
-    let element: HTMLIonLoadingElement | undefined;
-    void load().then(async ({ loadingController }) => {
-      if (dismissed) return;
-      element = await loadingController.create({ message });
-      if (dismissed) return;
-      await element.present();
-      if (dismissed) void element.dismiss();
-    });
     return {
       dismiss: () => {
+        if (dismissed) return;
         dismissed = true;
-        void element?.dismiss();
+        if (--mine.wanted > 0) return;
+        if (this.shownLoading === mine) this.shownLoading = undefined;
+        void mine.shown.then(() => mine.element).then((element) => element.dismiss()).catch(() => undefined);
       },
     };
   }
@@ -51,7 +88,9 @@ export class IonicDialogs implements Dialogs {
   }
 
   systemMessage(text: string): void {
-    window.alert(text);
+    const box = this.systemBox;
+    if (box) this.queue(async () => box(text));
+    else this.alert({ title: '', message: text, buttons: [{ text: 'OK' }] });
   }
 
   viewPicture(url: string, name: string): void {
