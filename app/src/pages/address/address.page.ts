@@ -7,6 +7,7 @@ import { Screen, type BackRule } from '../../providers/screen.ts';
 import { backArrow, screenHeading } from '../../components/ui.ts';
 import type { Outcome } from '../../providers/creating-request.ts';
 import { siteAddress } from './site-address.ts';
+import { ADDRESS_ADDED } from '../../providers/app-events.ts';
 import './address.page.css';
 
 export const UNCERTAIN_REQUEST =
@@ -32,6 +33,8 @@ export class AddressPage extends Screen {
 
   protected override firstLoaded(): void {
     this.getAddress();
+    // A list below the screen that saved an address shows it when the customer comes back to it.
+    this.listen(ADDRESS_ADDED, () => this.reloadAddresses());
   }
 
   getAddress(): void {
@@ -46,6 +49,16 @@ export class AddressPage extends Screen {
         this.hideLoader();
         this.alertOk('Network connection error.Please try agian later!', 'OK', 'Error!');
       },
+    );
+  }
+
+  /** The list anew, silently: the addresses come oldest first, so a chosen card keeps its place. */
+  private reloadAddresses(): void {
+    this.common.send(this.common.getcustomeraddress()).then(
+      (records) => {
+        if (trueTest(records[0])) this.addresses = records;
+      },
+      () => undefined,
     );
   }
 
