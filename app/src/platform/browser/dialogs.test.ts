@@ -100,7 +100,7 @@ describe('alerts', () => {
 });
 
 describe('loading indicators', () => {
-  it('one shows for two callers, with the latest text, until both have dismissed it', async () => {
+  it('one shows for two callers, with the latest text, back to the earlier text, until both have dismissed it', async () => {
     const dialogs = new IonicDialogs();
     const first = dialogs.loading('Uploading...');
     await flush();
@@ -108,11 +108,12 @@ describe('loading indicators', () => {
     await flush();
     expect(loadings()).toHaveLength(1);
     expect(loadings()[0]!.message).toBe('Please wait......');
-    first.dismiss();
-    first.dismiss();
+    second.dismiss();
+    second.dismiss();
     await flush();
     expect(loadings()[0]!.dismissed).toBe(false);
-    second.dismiss();
+    expect(loadings()[0]!.message).toBe('Uploading...');
+    first.dismiss();
     await flush();
     expect(loadings()[0]!.dismissed).toBe(true);
   });

@@ -6,12 +6,12 @@ const load = () => (overlays ??= import('./overlays.ts'));
 const ionButtons = (buttons: AlertButton[]) =>
   buttons.map(({ text, role, handler }) => ({ text, role, handler: () => handler?.() }));
 
-/** The shown loading indicator and how many callers still want it. */
+/** The shown loading indicator and the texts of the callers who still want it, latest last. */
 interface SharedLoading {
   element: Promise<HTMLIonLoadingElement>;
   /** Settles once the indicator is on screen, or was never to be. */
   shown: Promise<unknown>;
-  wanted: number;
+  wanted: Array<{ message: string }>;
 }
 
 /**
@@ -54,26 +54,34 @@ export class IonicDialogs implements Dialogs {
     });
   }
 
-  /** A second indicator while one shows takes over its text; the indicator goes when the last of them is dismissed. */
+  /**
+   * A second indicator while one shows takes over its text, which goes back to the earlier one's when the second is
+   * dismissed; the indicator goes when the last of them is dismissed.
+   */
   loading(message: string): LoadingIndicator {
     let shared = this.shownLoading;
     if (shared) {
       void shared.element.then((element) => (element.message = message));
     } else {
       const element = load().then(({ loadingController }) => loadingController.create({ message }));
-      const presenting: SharedLoading = { wanted: 0, element, shown: Promise.resolve() };
-      presenting.shown = element.then((el) => (presenting.wanted > 0 ? el.present() : undefined)).catch(() => undefined);
+      const presenting: SharedLoading = { wanted: [], element, shown: Promise.resolve() };
+      presenting.shown = element.then((el) => (presenting.wanted.length > 0 ? el.present() : undefined)).catch(() => undefined);
       this.shownLoading = presenting;
       shared = presenting;
     }
     const mine = shared;
-    mine.wanted++;
-    let dismissed = false;
+    const holder = { message };
+    mine.wanted.push(holder);
     return {
       dismiss: () => {
-        if (dismissed) return;
-        dismissed = true;
-        if (--mine.wanted > 0) return;
+        const at = mine.wanted.indexOf(holder);
+        if (at < 0) return;
+        mine.wanted.splice(at, 1);
+        const latest = mine.wanted.at(-1);
+        if (latest) {
+          void mine.element.then((element) => (element.message = latest.message));
+          return;
+        }
         if (this.shownLoading === mine) this.shownLoading = undefined;
         void mine.shown.then(() => mine.element).then((element) => element.dismiss()).catch(() => undefined);
       },
