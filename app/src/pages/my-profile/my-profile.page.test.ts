@@ -483,7 +483,7 @@ describe('"Try again" after a failed upload', () => {
 });
 
 describe('unsaved changes', () => {
-  it.each([
+  const CHANGES: ReadonlyArray<readonly [string, () => Promise<unknown>, boolean]> = [
     ['nothing changed', async () => undefined, false],
     ['a changed name', async () => typeInto(page, 'Name', 'Asha V'), true],
     ['another state', async () => pick(page, 'State', '28'), true],
@@ -493,7 +493,8 @@ describe('unsaved changes', () => {
       fake().dialogs.actionSheets.at(-1)!.buttons[1].handler!();
       await settle();
     }, true],
-  ] as const)('%s: whether back asks first', async (_case, change, asks) => {
+  ];
+  it.each(CHANGES)('%s: whether back asks first', async (_case, change, asks) => {
     scriptService();
     page = await open();
     await change();
