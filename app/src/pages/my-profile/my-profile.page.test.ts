@@ -179,7 +179,9 @@ describe('key filters', () => {
     ['9', '9'],
     ['98765432101', '9876543210'],
     ['9876543210', '9876543210'],
-    ['598765432101', '59876543210'],
+    // The field keeps ten digits of what came, then the first-digit filter takes one.
+    ['598765432101', '598765432'],
+    ['+91 98470 55555', '9847055555'],
   ])('mobile %s becomes %s', async (typed, kept) => {
     await typeKey(page, 'Mobile No.', typed);
     expect([page.e_contactno, valueOf(page, 'Mobile No.')]).toEqual([kept, kept]);

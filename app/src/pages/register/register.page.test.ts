@@ -49,7 +49,8 @@ describe('registration validation, in order', () => {
     ['1 name', { Name: '' }, 'Please Enter Name.', 'Ok', null],
     ['2 mobile', { 'Mobile No': '' }, 'Please Enter Mobile Number.', 'Ok', null],
     ['3 mobile of 9', { 'Mobile No': '912345678' }, 'Please Enter Valid Mobile Number.', 'common', 'Mobile No'],
-    ['3 mobile of 14', { 'Mobile No': '91234567891234' }, 'Please Enter Valid Mobile Number.', 'common', 'Mobile No'],
+    // The field keeps digits only and at most ten: a longer number never reaches the check.
+    ['3 mobile of 9 digits among signs', { 'Mobile No': '+91 91234-5678' }, 'Please Enter Valid Mobile Number.', 'common', 'Mobile No'],
     ['4 e-mail', { 'Email id': '' }, 'Please Enter Email.', 'Ok', null],
     ['5 e-mail pattern', { 'Email id': 'ravi@site.travels' }, 'Please Enter Valid Email.', 'Ok', 'Email id'],
     ['6 city', { City: '' }, 'Please Enter City.', 'Ok', null],
