@@ -20,15 +20,32 @@ function database(): Promise<IDBDatabase> {
   return opened;
 }
 
-async function keep(name: string, bytes: Blob): Promise<void> {
+async function put(name: string, value: Blob | ArrayBuffer): Promise<void> {
   const db = await database();
   await new Promise<void>((resolve, reject) => {
     const tx = db.transaction(FILES, 'readwrite');
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error);
     tx.onabort = () => reject(tx.error);
-    tx.objectStore(FILES).put(bytes, name);
+    tx.objectStore(FILES).put(value, name);
   });
+}
+
+/**
+ * Keeps a file in the data folder where the browser lets it: as a file, else as its bytes (a private window of
+ * WebKit refuses files in IndexedDB), else not at all. The screen shows and uploads it from this run's memory
+ * either way, so a store that refuses it costs nothing but the copy.
+ */
+async function keep(name: string, bytes: Blob): Promise<void> {
+  try {
+    await put(name, bytes);
+  } catch {
+    try {
+      await put(name, await bytes.arrayBuffer());
+    } catch {
+      // No store at all (storage turned off, a private window that allows none): memory alone.
+    }
+  }
 }
 
 /**
