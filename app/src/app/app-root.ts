@@ -12,6 +12,7 @@ import { MERCHANT } from '../providers/merchant.ts';
 import { focusScreenTitle } from '../providers/screen.ts';
 import { resolveScreen } from './registry.ts';
 import { rootScreen } from './root-rule.ts';
+import { tellUnansweredBooking } from '../providers/unanswered-booking.ts';
 
 defineApp();
 defineNav();
@@ -117,6 +118,7 @@ export class AppRoot extends LitElement {
     device.statusBarNoOverlay();
     device.hideSplash();
     this.rootRule();
+    tellUnansweredBooking();
   }
 
   private versionGate(record: Record<string, unknown> | undefined): void {

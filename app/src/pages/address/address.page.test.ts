@@ -201,12 +201,15 @@ describe('a booking on its way', () => {
 
   it('back does nothing while "Please wait......" shows; the answer is told on the screen', async () => {
     await sendHeld();
+    // Should the app be closed now, the next start knows a booking was on its way.
+    expect(fake().store.get('bookingOnItsWay')).toBe('1001');
     fake().backButton.press();
     await settle();
     expect(fake().nav.stackTags()).toEqual(['PAGE-DASHBOARD', 'PAGE-ADDRESS']);
     fake().http.answer(BOOKING, answer({ result_code: 'S' }));
     await settle();
     expect(lastAlert()).toEqual(['Success!', 'Request Successfully Sent.', ['OK']]);
+    expect(fake().store.get('bookingOnItsWay')).toBe('');
     fake().backButton.press();
     expect(fake().nav.stackTags()).toEqual(['PAGE-MY-ORDERS']);
   });

@@ -6,12 +6,12 @@ import { successCodeTest, text, trueTest, type ServiceRecord } from '../../provi
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { backArrow, screenHeading } from '../../components/ui.ts';
 import type { Outcome } from '../../providers/creating-request.ts';
+import { bookingOnItsWay, UNCERTAIN_REQUEST } from '../../providers/unanswered-booking.ts';
 import { siteAddress } from './site-address.ts';
 import { ADDRESS_ADDED } from '../../providers/app-events.ts';
 import './address.page.css';
 
-export const UNCERTAIN_REQUEST =
-  'No answer came in time, so your request may or may not have reached us. Please look under "My Bookings" before you send it again.';
+export { UNCERTAIN_REQUEST };
 
 export class AddressPage extends Screen {
   static override back: BackRule = { kind: 'pop', below: 'PAGE-ADD-TO-CART' };
@@ -100,7 +100,9 @@ export class AddressPage extends Screen {
         price: order.orderamount,
         address: siteAddress(this.chosenAddress),
       });
+      const onItsWay = bookingOnItsWay();
       const outcome = await this.sendCreating(url);
+      onItsWay.answered();
       indicator.dismiss();
       if (outcome.records && successCodeTest(outcome.records[0])) this.sent = true;
       if (outcome.here) this.tellHere(outcome);
