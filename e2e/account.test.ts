@@ -69,7 +69,11 @@ test.describe('account', () => {
     expect(row).toMatchObject({ name: account.name, mobile: account.mobile, state: '36', dist: '3622', pin_code: '500032' });
     expect(row.image).toMatch(/^[\w-]+\.jpg$/);
 
-    await expect(page.locator('ion-nav > page-login')).toHaveCount(2);
+    // Back on the login it came from, holding the e-mail address just registered; the form is gone from the stack.
+    await expect(page.locator('ion-nav > page-login')).toHaveCount(1);
+    await expect(page.locator('ion-nav > page-register')).toHaveCount(0);
+    await expect(page.locator('#login-email')).toHaveValue(account.email);
+    await expect(page.locator('#login-password')).toHaveValue('');
     await logInAs(page, account.email, account.password);
     const menu = await openMenu(page);
     await expect(menu.locator('.side-menu-name')).toHaveText(account.name);
