@@ -230,7 +230,12 @@ test.describe('the picture a customer chooses in the browser', () => {
     });
     const small = await quarteredPhoto(480, 320);
     await REGISTER.open(page, standIn);
-    expect((await uploaded(page, REGISTER, jpeg(small))).equals(small)).toBe(true);
-    await expect(page.locator('ion-toast', { hasText: 'Error while storing file.' })).toHaveCount(0);
+    await choose(page, page.locator(REGISTER.tag).getByRole('button', { name: REGISTER.chooseButton }), jpeg(small));
+    await expect(page.locator(`${REGISTER.tag} ${REGISTER.shown}`)).toHaveAttribute('src', /^blob:/);
+    const upload = page.waitForRequest((request) => request.url().endsWith(UPLOAD));
+    await page.locator(REGISTER.tag).getByRole('button', { name: REGISTER.submit }).click();
+    expect(sentPicture(await upload).equals(small)).toBe(true);
+    await expect(alertBox(page)).toContainText(REGISTER.outcome);
+    await expect(page.locator('ion-toast', { hasText: /Error while storing file.|Your picture could not be saved./ })).toHaveCount(0);
   });
 });
