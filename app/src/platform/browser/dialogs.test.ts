@@ -65,15 +65,28 @@ describe('alerts', () => {
     const browserBox = vi.fn();
     vi.stubGlobal('alert', browserBox);
     const dialogs = new IonicDialogs();
-    dialogs.alert({ title: 'Alert', message: 'Network connection error.Please try again!', buttons: [{ text: 'Ok' }] });
-    dialogs.systemMessage('Network connection error.Please try again!');
+    dialogs.alert({ title: 'Alert', message: 'Profile updation failed.', buttons: [{ text: 'Ok' }] });
+    dialogs.systemMessage('Error in retriving the data');
     await flush();
     expect(alerts()).toHaveLength(1);
     await alerts()[0]!.dismiss();
     await flush();
-    expect(alerts()[1]!.options).toMatchObject({ header: '', message: 'Network connection error.Please try again!' });
+    expect(alerts()[1]!.options).toMatchObject({ header: '', message: 'Error in retriving the data' });
     expect(browserBox).not.toHaveBeenCalled();
     vi.unstubAllGlobals();
+  });
+
+  it('the same words raised twice while the first shows (a screen\'s alert and its plain message) show once', async () => {
+    const dialogs = new IonicDialogs();
+    dialogs.systemMessage('Network connection error.Please try again!');
+    dialogs.alert({ title: 'Alert', message: 'Network connection error.Please try again!', buttons: [{ text: 'Ok' }] });
+    await flush();
+    await alerts()[0]!.dismiss();
+    await flush();
+    expect(alerts()).toHaveLength(1);
+    dialogs.alert({ title: 'Alert', message: 'Network connection error.Please try again!', buttons: [{ text: 'Ok' }] });
+    await flush();
+    expect(alerts()).toHaveLength(2);
   });
 
   it('a plain message where the phone has its own box waits for the open alert, then uses that box', async () => {

@@ -21,6 +21,8 @@ interface SharedLoading {
 export class IonicDialogs implements Dialogs {
   /** Settles when the last alert raised so far has closed. */
   private alerts: Promise<unknown> = Promise.resolve();
+  /** Messages of the alerts shown or waiting: the same words twice (a screen's alert and its plain message) show once. */
+  private readonly raised = new Set<string>();
   private shownLoading: SharedLoading | undefined;
 
   /**
@@ -30,11 +32,17 @@ export class IonicDialogs implements Dialogs {
   constructor(private readonly systemBox?: (text: string) => void) {}
 
   alert({ title, message, buttons, closed }: AlertOptions): void {
+    if (message !== '' && this.raised.has(message)) return;
+    this.raised.add(message);
     this.queue(async () => {
-      const { alertController } = await load();
-      const alert = await alertController.create({ header: title, message, buttons: ionButtons(buttons) });
-      await alert.present();
-      await alert.onDidDismiss();
+      try {
+        const { alertController } = await load();
+        const alert = await alertController.create({ header: title, message, buttons: ionButtons(buttons) });
+        await alert.present();
+        await alert.onDidDismiss();
+      } finally {
+        this.raised.delete(message);
+      }
       closed?.();
     });
   }
@@ -97,8 +105,14 @@ export class IonicDialogs implements Dialogs {
 
   systemMessage(text: string): void {
     const box = this.systemBox;
-    if (box) this.queue(async () => box(text));
-    else this.alert({ title: '', message: text, buttons: [{ text: 'OK' }] });
+    if (box) {
+      if (this.raised.has(text)) return;
+      this.raised.add(text);
+      this.queue(async () => {
+        box(text);
+        this.raised.delete(text);
+      });
+    } else this.alert({ title: '', message: text, buttons: [{ text: 'OK' }] });
   }
 
   viewPicture(url: string, name: string): void {
