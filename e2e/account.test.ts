@@ -69,13 +69,47 @@ test.describe('account', () => {
     expect(row).toMatchObject({ name: account.name, mobile: account.mobile, state: '36', dist: '3622', pin_code: '500032' });
     expect(row.image).toMatch(/^[\w-]+\.jpg$/);
 
-    await expect(page.locator('ion-nav > page-login')).toHaveCount(2);
+    // Back on the login it came from, holding the e-mail address just registered; the form is gone from the stack.
+    await expect(page.locator('ion-nav > page-login')).toHaveCount(1);
+    await expect(page.locator('ion-nav > page-register')).toHaveCount(0);
+    await expect(page.locator('#login-email')).toHaveValue(account.email);
+    await expect(page.locator('#login-password')).toHaveValue('');
     await logInAs(page, account.email, account.password);
     const menu = await openMenu(page);
     await expect(menu.locator('.side-menu-name')).toHaveText(account.name);
     const avatar = menu.locator('.side-menu-avatar');
     await expect(avatar).toHaveAttribute('src', `${standIn.url}/Tessaro/Images/UserImages/${row.image}`);
     await expect.poll(() => loaded(avatar)).toBe(true);
+  });
+
+  test('a taken mobile number and a taken e-mail address: one alert at a time, in the order they were raised', async ({ page }) => {
+    // Both answers come together, the mobile number's first: each check waits until both were asked.
+    let mobileAnswered: () => void = () => undefined;
+    const mobileFirst = new Promise<void>((resolve) => (mobileAnswered = resolve));
+    const emailAsked = page.waitForRequest(/Condition=CheckEmail/);
+    await page.route(/Condition=CheckMobile/, async (route) => {
+      await emailAsked;
+      await route.continue();
+      await page.waitForResponse(/Condition=CheckMobile/);
+      mobileAnswered();
+    });
+    await page.route(/Condition=CheckEmail/, async (route) => {
+      await mobileFirst;
+      await route.continue();
+    });
+    await openApp(page);
+    await page.getByRole('button', { name: 'Signup' }).click();
+    await field(page, 'page-register', 'Mobile No').fill('9876543210');
+    await field(page, 'page-register', 'Email id').fill(DEMO_EMAIL);
+    await field(page, 'page-register', 'City').focus();
+    const shown = page.locator('ion-alert:not(.overlay-hidden)');
+    for (const message of ['Mobile Number Already Exists!', 'Email Already Exists!']) {
+      await expect(shown).toHaveCount(1);
+      await expect(shown).toContainText(message);
+      await shown.getByRole('button', { name: 'OK', exact: true }).click();
+      await expect(shown.filter({ hasText: message })).toHaveCount(0);
+    }
+    await expect(shown).toHaveCount(0);
   });
 
   test('a taken e-mail address is removed from the registration form', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { type Account, alertBox, chooseLibraryPicture, expect, fromMenu, logIn, newAccount, openApp, pressBack, registered, test, top, withAddress } from './fixtures.ts';
+import { type Account, alertBox, chooseLibraryPicture, expect, fromMenu, logIn, newAccount, openApp, pressBack, readDb, registered, test, top, withAddress } from './fixtures.ts';
 
 // The app's time-outs as built: a service request 30 s, the picture upload 60 s. The page's clock is
 // moved on past them instead of waiting.
@@ -225,25 +225,34 @@ test.describe('a screen left while its request runs', () => {
     await expect(alertBox(page)).toHaveCount(1);
   });
 
-  test('back leaves "Send Request" while it runs: the indicator goes, no alert follows on the next screen', async ({ page, standIn }) => {
+  test('back waits while "Send Request" runs; left through the side menu, the booking is stored once and told by a toast', async ({ page, standIn }) => {
     const account = newAccount('leave', 'Ira', '96');
-    await withAddress(standIn, await registered(standIn, account), account);
-    await page.clock.install();
+    const customerId = await registered(standIn, account);
+    await withAddress(standIn, customerId, account);
     await asCustomer(page, account);
     await toAddressChosen(page);
-    await page.route(/\/Zq_Cab_Booking_Oparation\?.*Condition=Insert$/, () => undefined);
+    let release: () => void = () => undefined;
+    await page.route(/\/Zq_Cab_Booking_Oparation\?.*Condition=Insert$/, (route) => void (release = () => void route.continue()));
     await top(page, 'page-address').getByRole('button', { name: 'Send Request' }).click();
-    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toBeVisible();
+    const waiting = page.locator('ion-loading:not(.overlay-hidden)');
+    await expect(waiting).toBeVisible();
 
     await pressBack(page);
-    await expect(page.locator('ion-nav > page-address')).toHaveCount(0);
+    await pressBack(page);
+    await expect(top(page, 'page-address')).toBeVisible();
+    await expect(waiting).toBeVisible();
+
+    // The loader covers the title bar and the menu: the screen is left as by an entry of the menu opened anyway.
+    await page.locator('ion-menu .side-menu-row', { hasText: 'Home' }).evaluate((entry: HTMLElement) => entry.click());
+    await expect(top(page, 'page-aboutus')).toBeVisible();
     await expect(loaders(page)).toHaveCount(0);
-    await page.clock.fastForward(REQUEST_TIME_OUT);
-    // An alert asked for after the time-out has passed comes after any the time-out would have caused.
-    await top(page, 'page-add-to-cart').getByRole('button', { name: 'NEXT' }).click();
-    await expect(top(page, 'page-address').locator('.address-card')).toHaveCount(1);
-    await top(page, 'page-address').getByRole('button', { name: 'Send Request' }).click();
-    await expect(alertBox(page)).toContainText('Please select address');
-    await expect(alertBox(page)).toHaveCount(1);
+    release();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText('Request Successfully Sent.');
+    await expect(alertBox(page)).toHaveCount(0);
+    await toast.getByRole('button', { name: 'My Bookings' }).click();
+    await expect(top(page, 'page-my-orders').locator('.order')).toHaveCount(1);
+    const stored = readDb(standIn, (db) => db.prepare('SELECT cust_address FROM bookings WHERE customer_id = ?').all(customerId));
+    expect(stored).toEqual([{ cust_address: `${account.name}, 7 Temple Street, Ameerpet, Hyderabad, 500016` }]);
   });
 });

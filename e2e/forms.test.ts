@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, openApp, test } from './fixtures.ts';
 import { activeScreen, settled, tour, tourCustomer, type Stop } from './tour.ts';
 
 interface Expected {
@@ -94,4 +94,24 @@ test('every form field asks for the right keyboard and autofill; password fields
   await reveal.click();
   await expect(reveal).toHaveAttribute('aria-pressed', 'true');
   await expect(password).toHaveAttribute('type', 'text');
+});
+
+test.describe('number fields keep digits only, typed or pasted', () => {
+  for (const [label, how, entered, kept] of [
+    ['Mobile No', 'pasted', '+91 98470 55555', '9847055555'],
+    ['Mobile No', 'typed', '98470-55555', '9847055555'],
+    ['Mobile No', 'pasted', '98470555551234', '9847055555'],
+    ['Pincode', 'pasted', '5000AB', '5000'],
+    ['Pincode', 'typed', '68AB30', '6830'],
+    ['Pincode', 'pasted', '500 034', '500034'],
+  ] as const) {
+    test(`Register's "${label}": "${entered}" ${how} keeps "${kept}"`, async ({ page }) => {
+      await openApp(page);
+      await page.getByRole('button', { name: 'Signup' }).click();
+      const input = page.locator(`page-register ion-input[label="${label}"] input`);
+      if (how === 'pasted') await input.fill(entered);
+      else await input.pressSequentially(entered);
+      await expect(input).toHaveValue(kept);
+    });
+  }
 });

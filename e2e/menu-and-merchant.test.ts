@@ -47,7 +47,7 @@ const ownStorage = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('velmara.')));
 
 test.describe('side menu', () => {
-  test('opens from the merchant home with the customer, and "Share" copies the store link', async ({ page, context, standIn }) => {
+  test('opens from the merchant home with the customer, and "Share" copies the store link and closes the menu', async ({ page, context, standIn }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const { name, image } = await customer(standIn);
     await toMerchantHome(page);
@@ -61,7 +61,7 @@ test.describe('side menu', () => {
     await menu.getByRole('button', { name: 'Share', exact: true }).click();
     await expect(page.locator('ion-toast')).toHaveText(/Link copied to the clipboard/);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(LISTING);
-    await expect(menu.locator('.side-menu')).toBeInViewport();
+    await expect(menu.locator('.side-menu')).not.toBeInViewport();
   });
 
   test('a missing picture shows the letter of the name', async ({ page, standIn }) => {

@@ -67,9 +67,7 @@ interface Stop {
   screen: string;
   reach(page: Page): Promise<void>;
   /** The screen's own alert for its failed request, and the button that closes it. */
-  alert?: [message: string | RegExp, button: string];
-  /** Its plain system message. */
-  message?: string;
+  alert?: [message: string | RegExp, button: string | RegExp];
 }
 
 /** Back from a pushed screen, once it has gone: a tap during the slide back is not a tap on the screen below. */
@@ -102,13 +100,15 @@ const OFFLINE: Stop[] = [
   {
     screen: 'page-my-profile',
     reach: (page) => top(page, 'page-profilemain').getByRole('button', { name: /Profile Details/ }).click(),
-    alert: ['Network connection error.Please try again!', 'Ok'],
+    // The screen's alert and its states' plain message say the same: it shows once, with either's button.
+    alert: ['Network connection error.Please try again!', /^ok$/i],
   },
   { screen: 'page-changepassword', reach: profileEntry('Change Password') },
   {
     screen: 'page-add-ship-address',
     reach: async (page) => (await back(page), top(page, 'page-profilemain').getByRole('button', { name: /Add Address/ }).click()),
-    message: 'Network connection error.Please try again!',
+    // A plain message, in the browser an alert of the app with the text alone.
+    alert: ['Network connection error.Please try again!', 'OK'],
   },
   {
     screen: 'page-login',
@@ -150,8 +150,8 @@ const BEHIND_THE_CATALOGUE: Stop[] = [
   { screen: 'page-address', reach: (page) => top(page, 'page-add-to-cart').getByRole('button', { name: 'NEXT' }).click() },
 ];
 
-async function walk(page: Page, stops: Stop[], messages: string[]): Promise<void> {
-  for (const { screen, reach, alert, message } of stops) {
+async function walk(page: Page, stops: Stop[]): Promise<void> {
+  for (const { screen, reach, alert } of stops) {
     await test.step(screen, async () => {
       await reach(page);
       await expect(page.locator(`ion-nav ${screen}`).last()).toBeVisible();
@@ -160,7 +160,6 @@ async function walk(page: Page, stops: Stop[], messages: string[]): Promise<void
         await alertBox(page).getByRole('button', { name: alert[1], exact: true }).click();
         await expect(alertBox(page)).toHaveCount(0);
       }
-      if (message) await expect.poll(() => messages).toContain(message);
     });
   }
 }
@@ -182,7 +181,7 @@ test('with the worker installed, every screen opens from its cache: offline, and
   // A fresh page, so that no screen's module is already in it.
   await context.setOffline(true);
   await page.reload();
-  await walk(page, OFFLINE, messages);
+  await walk(page, OFFLINE);
 
   await context.setOffline(false);
   await context.route((url) => url.origin === new URL(page.url()).origin && !url.pathname.includes('/Tessaro/'), (route) =>
@@ -191,5 +190,7 @@ test('with the worker installed, every screen opens from its cache: offline, and
   await page.reload();
   await logIn(page);
   await expect(top(page, 'page-aboutus').locator('.aboutus-name')).not.toBeEmpty();
-  await walk(page, BEHIND_THE_CATALOGUE, messages);
+  await walk(page, BEHIND_THE_CATALOGUE);
+  // The browser's own message box is never used.
+  expect(messages).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import sharp from 'sharp';
-import { alertBox, expect, fillRegistration, logIn, newAccount, openApp, openMenu, registered, type StandIn, test } from './fixtures.ts';
+import { alertBox, closeAlert, expect, fillRegistration, logIn, newAccount, openApp, openMenu, readDb, registered, type StandIn, test } from './fixtures.ts';
 
 const UPLOAD = '/Tessaro/WebService.asmx/ImageUpload';
 const NOT_SAVED = 'Your picture could not be saved.';
@@ -195,4 +195,47 @@ test.describe('the picture a customer chooses in the browser', () => {
       await expect(page.locator('ion-toast', { hasText: screen.uploaded })).toHaveCount(0);
     });
   }
+
+  test('the profile editor: "Try again" on the toast uploads the same picture again and keeps it in the profile', async ({ page, standIn }) => {
+    await EDITOR.open(page, standIn);
+    const email = await page.locator('page-my-profile ion-input[label="Email id"] input').inputValue();
+    let refusals = 1;
+    await page.route(`**${UPLOAD}`, (route) => (refusals-- > 0 ? route.fulfill({ status: 503, body: 'Busy' }) : route.continue()));
+    const photo = jpeg(await quarteredPhoto(480, 320));
+    await choose(page, page.locator(EDITOR.tag).getByRole('button', { name: EDITOR.chooseButton }), photo);
+    await expect(page.locator(`${EDITOR.tag} ${EDITOR.shown}`)).toHaveAttribute('src', /^blob:/);
+    await page.locator(EDITOR.tag).getByRole('button', { name: EDITOR.submit }).click();
+    await expect(alertBox(page)).toContainText(EDITOR.outcome);
+    const toast = page.locator('ion-toast', { hasText: NOT_SAVED });
+    await expect(toast).toBeVisible();
+    await closeAlert(page, 'OK');
+
+    const again = page.waitForRequest((request) => request.url().endsWith(UPLOAD));
+    await toast.getByRole('button', { name: 'Try again' }).click();
+    expect(sentPicture(await again).equals(photo.buffer)).toBe(true);
+    await expect(page.locator('ion-toast', { hasText: EDITOR.uploaded })).toBeVisible();
+    const image = () => readDb(standIn, (db) => (db.prepare('SELECT image FROM customers WHERE email = ?').get(email) as { image: string }).image);
+    await expect.poll(image).toMatch(/^[\w-]+\.jpg$/);
+    await expect(page.locator('ion-menu .side-menu-avatar')).toHaveAttribute('src', new RegExp(`/${image()}$`));
+  });
+
+  test('where the browser refuses to store files (a private window), a chosen picture is shown and uploaded', async ({ page, standIn }) => {
+    // As WebKit's private windows do: a transaction holding a file aborts.
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+        if (value instanceof Blob) throw new DOMException('Error preparing Blob/File data to be stored in object store', 'UnknownError');
+        return put.call(this, value, key);
+      };
+    });
+    const small = await quarteredPhoto(480, 320);
+    await REGISTER.open(page, standIn);
+    await choose(page, page.locator(REGISTER.tag).getByRole('button', { name: REGISTER.chooseButton }), jpeg(small));
+    await expect(page.locator(`${REGISTER.tag} ${REGISTER.shown}`)).toHaveAttribute('src', /^blob:/);
+    const upload = page.waitForRequest((request) => request.url().endsWith(UPLOAD));
+    await page.locator(REGISTER.tag).getByRole('button', { name: REGISTER.submit }).click();
+    expect(sentPicture(await upload).equals(small)).toBe(true);
+    await expect(alertBox(page)).toContainText(REGISTER.outcome);
+    await expect(page.locator('ion-toast', { hasText: /Error while storing file.|Your picture could not be saved./ })).toHaveCount(0);
+  });
 });

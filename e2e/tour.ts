@@ -192,6 +192,9 @@ export function tour(account: Account): Stop[] {
         // Gone rather than fading out under the states that follow, where it would be measured half-drawn.
         await page.locator('ion-toast').evaluateAll((toasts: HTMLIonToastElement[]) => Promise.all(toasts.map((t) => t.dismiss())));
         await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0);
+        // "Share" has closed the menu.
+        await expect.poll(() => page.locator('ion-menu').evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(false);
+        await openMenu(page);
         await page.locator('ion-menu').getByRole('button', { name: 'Logout', exact: true }).click();
         await expect(alertBox(page)).toContainText('Do you want to logout?');
       },

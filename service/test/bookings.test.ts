@@ -79,8 +79,10 @@ describe('ZQ_Shipping_Address_Details_Oparations', () => {
 
   it.each(AWKWARD_TEXTS)('keeps text with %s intact in every field', async (_, text) => {
     const customer = await registerCustomer(service);
-    const fields = ['Name', 'Address', 'Area', 'City', 'Dist', 'State', 'Pin_Code', 'Phone', 'Mobile'] as const;
+    // The mobile number and pin code take digits only.
+    const fields = ['Name', 'Address', 'Area', 'City', 'Dist', 'State', 'Phone'] as const;
     await service.ask(shippingAddress, {
+      ...address,
       ...Object.fromEntries(fields.map((field) => [field, text])),
       Customer_ID: customer.id,
       Status: 'Active',
@@ -92,6 +94,7 @@ describe('ZQ_Shipping_Address_Details_Oparations', () => {
 });
 
 describe('Zq_Cab_Booking_Oparation and Updated_Order_taxi', () => {
+  const SITE = 'Meera Rao, 12 Park Lane, Banjara Hills, Hyderabad, 500034';
   const booking = (customerId: string, values: Record<string, string> = {}) => ({
     MarchentId: '5037',
     Mar_Servi_Cat_ID: '108',
@@ -114,13 +117,13 @@ describe('Zq_Cab_Booking_Oparation and Updated_Order_taxi', () => {
 
   it('stores every field of a booking and lists the customer\'s bookings newest first', async () => {
     const customer = await registerCustomer(service);
-    const [first] = await service.ask(cabBooking, booking(customer.id));
+    const [first] = await service.ask(cabBooking, booking(customer.id, { Cust_Address: SITE }));
     const [second] = await service.ask(cabBooking, booking(customer.id, { Product_id: productIds.slice(1, 3).join(','), Price: '2810' }));
     expect(first).toMatchObject({ result_code: 'S', bookingid: expect.stringMatching(/^\d+$/) });
 
     const listed = await bookingsOf(customer.id);
     expect(listed.map((b) => b.bookingid)).toEqual([second!.bookingid, first!.bookingid]);
-    expect(listed[0]).toMatchObject({ result_code: 'S', price: '2810', product_id: productIds.slice(1, 3).join(',') });
+    expect(listed[0]).toMatchObject({ result_code: 'S', price: '2810', product_id: productIds.slice(1, 3).join(','), cust_address: '' });
     expect(listed[1]).toMatchObject({
       marchentid: '5037',
       mar_servi_cat_id: '108',
@@ -130,6 +133,7 @@ describe('Zq_Cab_Booking_Oparation and Updated_Order_taxi', () => {
       product_name: 'Green Meadows Open Plot, 200 sq yd',
       custmerid: customer.id,
       cust_mobile: '9000000002',
+      cust_address: SITE,
       distance: '0',
       price: '940',
       booking_status: 'Open',

@@ -168,16 +168,16 @@ describe('Update (profile)', () => {
 
 describe.each(AWKWARD_TEXTS)('text with %s', (_, text) => {
   it('is stored and answered intact in every field, and its e-mail address logs in', async () => {
-    const fields = ['Name', 'Address', 'Area', 'City', 'Dist', 'State', 'Pin_Code', 'Image'] as const;
+    // The mobile number and pin code take digits only.
+    const fields = ['Name', 'Address', 'Area', 'City', 'Dist', 'State', 'Image'] as const;
     const customer = await registerCustomer(service, {
       ...Object.fromEntries(fields.map((field) => [field, text])),
-      Mobile: `${text} 1`,
       Email: `${text}@example.in`,
     });
 
     const profile = await profileOf(customer.id);
     for (const field of fields) expect(profile[field.toLowerCase()]).toBe(text);
-    expect(profile).toMatchObject({ mobile: `${text} 1`, email: `${text}@example.in` });
+    expect(profile).toMatchObject({ email: `${text}@example.in` });
     const [login] = await service.ask(getData, { Param1: `${text}@example.in`, Param2: customer.Password, Condition: 'Cust_Login' });
     expect(login).toMatchObject({ result_code: 'S', customer_id: customer.id });
     expect(await profileOf(DEMO.id)).toMatchObject({ email: DEMO.email });

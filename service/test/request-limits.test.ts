@@ -66,7 +66,7 @@ describe('per-address limits of what tells about accounts', () => {
     const s = await start({ existenceChecksPerClient: 3 });
     const [me, other] = [await registerCustomer(s), await registerCustomer(s)];
     const from = newClientAddress();
-    let mine = { Email: me.Email, Mobile: me.Mobile };
+    let mine = { Email: me.Email, Mobile: me.Mobile, Pin_Code: '500034' };
     const update = (values: Record<string, string>) =>
       sendFrom(from, operationUrl(s.base, customerDetails, { Customer_ID: me.id, Name: me.Name, Password: me.Password, ...mine, ...values, Condition: 'Update' }));
     const message = (reply: { text: string }) => JSON.parse(reply.text).data[0].message as string;

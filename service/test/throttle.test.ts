@@ -17,7 +17,7 @@ const OPERATIONS: Record<string, (s: Service, from: string, c: Customer, passwor
     (await s.askFrom(from, getData, { Param1: c.id, Param2: password, Param3: password, Condition: 'ChangePWD_Cust' }))[0]!
       .result_code!,
   'profile update': async (s, from, c, password) =>
-    (await s.askFrom(from, customerDetails, { Customer_ID: c.id, Name: c.Name, Mobile: c.Mobile, Email: c.Email, Password: password, Condition: 'Update' }))[0]!
+    (await s.askFrom(from, customerDetails, { Customer_ID: c.id, Name: c.Name, Mobile: c.Mobile, Email: c.Email, Pin_Code: c.Pin_Code, Password: password, Condition: 'Update' }))[0]!
       .result_code!,
 };
 // What each answers for a right password, and for a refusal (the profile update's screen reads "E" as one).

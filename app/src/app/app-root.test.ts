@@ -37,6 +37,27 @@ describe('start-up', () => {
   });
 });
 
+describe('a booking whose answer never came (the app was closed meanwhile)', () => {
+  it.each([
+    ['the same customer', '42', true],
+    ['another customer', '7', false],
+    ['no booking on its way', '', false],
+  ])('is told at the next start to %s: %s', async (_case, sender, told) => {
+    fake().store.set('customerID', '42');
+    fake().store.set('bookingOnItsWay', sender);
+    fake().http.on(VERSION, FAIL);
+    start();
+    await settle();
+    const toasts = fake().dialogs.toasts.filter((t) => t.button?.text === 'My Bookings');
+    expect(toasts.map((t) => t.message)).toEqual(told ? [expect.stringContaining('"My Bookings"')] : []);
+    expect(fake().store.get('bookingOnItsWay')).toBeFalsy();
+    if (!told) return;
+    toasts[0]!.button!.handler();
+    await settle();
+    expect(fake().nav.stackTags()).toEqual(['PAGE-MY-ORDERS']);
+  });
+});
+
 describe('version gate', () => {
   it.each([
     ['ready first', true],

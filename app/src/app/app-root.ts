@@ -13,6 +13,7 @@ import { forgetCustomer } from '../providers/forget-customer.ts';
 import { focusScreenTitle } from '../providers/screen.ts';
 import { resolveScreen } from './registry.ts';
 import { rootScreen } from './root-rule.ts';
+import { tellUnansweredBooking } from '../providers/unanswered-booking.ts';
 
 defineApp();
 defineNav();
@@ -118,6 +119,7 @@ export class AppRoot extends LitElement {
     device.statusBarNoOverlay();
     device.hideSplash();
     this.rootRule();
+    tellUnansweredBooking();
   }
 
   private versionGate(record: Record<string, unknown> | undefined): void {
@@ -176,7 +178,9 @@ export class AppRoot extends LitElement {
     void platform().nav.setRoot(page.component);
   }
 
+  /** The share sheet comes over the screen, not over the menu. */
   shareapp(): void {
+    platform().menu.close();
     void platform().device.share(this.common.settings.storeListingUrl);
   }
 

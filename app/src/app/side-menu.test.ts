@@ -139,12 +139,12 @@ describe('side menu entries', () => {
     expect(fake().nav.stackTags()).toEqual([tag]);
   });
 
-  it('"Share" sends the store listing and leaves the menu open', async () => {
+  it('"Share" sends the store listing and closes the menu', async () => {
     const root = await start({ customerID: '7' });
     row(root, 'Share').click();
     expect(fake().device.shares).toEqual([LISTING]);
     expect(fake().device.shareContents).toEqual([{}]);
-    expect(fake().menu.closes).toBe(0);
+    expect(fake().menu.closes).toBe(1);
   });
 });
 

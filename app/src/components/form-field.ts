@@ -42,6 +42,30 @@ const KINDS: Record<FieldKind, KindInput> = {
   'new-password': { type: 'password', autocomplete: 'new-password' },
 };
 
+/**
+ * Number fields hold digits alone: blanks, dashes and any other sign typed or pasted are dropped, and so is a mobile
+ * number's leading country code "+91". The field's own length then applies to the digits that are left.
+ */
+const DIGITS_ONLY: Partial<Record<FieldKind, (typed: string) => string>> = {
+  mobile: (typed) => typed.trim().replace(/^\+91/, '').replace(/\D/g, ''),
+  pincode: (typed) => typed.replace(/\D/g, ''),
+};
+
+/** What a field of this kind keeps of a typed text, at most `maxlength` characters. */
+export function keptText(kind: FieldKind, typed: string, maxlength?: number): string {
+  const kept = DIGITS_ONLY[kind]?.(typed) ?? typed;
+  return maxlength === undefined ? kept : kept.slice(0, maxlength);
+}
+
+type InputDetail = { value?: unknown; event?: Event };
+
+/** Shows the kept text in the field and its native input at once, before the screen's key filters read it. */
+function showKept(event: CustomEvent<InputDetail>, kept: string): void {
+  (event.target as { value?: unknown }).value = kept;
+  const native = event.detail?.event?.target as HTMLInputElement | null | undefined;
+  if (native && 'value' in native) native.value = kept;
+}
+
 export interface FieldOptions {
   label: string;
   value: string;
@@ -54,16 +78,29 @@ export interface FieldOptions {
   onKeyup?(event: KeyboardEvent): void;
 }
 
-type ValueEvent = CustomEvent<{ value?: unknown }>;
+type ValueEvent = CustomEvent<InputDetail>;
 
 const valueOf = (event: ValueEvent) => {
   const value = event.detail?.value;
   return value === undefined || value === null ? '' : String(value);
 };
 
-/** A text field with a floating label. `live` keeps it in step when a filter shortens what was typed. */
+/**
+ * A text field with a floating label. `live` keeps it in step when a filter shortens what was typed. A number
+ * field's length is kept by the field itself, not by the browser, which would cut a pasted "+91 98470 55555"
+ * before its signs are dropped.
+ */
 export function formField(options: FieldOptions): TemplateResult {
-  const { type, inputmode, autocomplete } = KINDS[options.kind ?? 'text'];
+  const kind = options.kind ?? 'text';
+  const { type, inputmode, autocomplete } = KINDS[kind];
+  const digits = DIGITS_ONLY[kind] !== undefined;
+  const onInput = (event: ValueEvent) => {
+    const typed = valueOf(event);
+    if (!digits) return options.onInput(typed);
+    const kept = keptText(kind, typed, options.maxlength);
+    if (kept !== typed) showKept(event, kept);
+    options.onInput(kept);
+  };
   return html`<ion-input
     class="form-field"
     fill="outline"
@@ -71,11 +108,11 @@ export function formField(options: FieldOptions): TemplateResult {
     label-placement="floating"
     type=${type}
     inputmode=${ifDefined(inputmode)}
-    maxlength=${ifDefined(options.maxlength)}
+    maxlength=${ifDefined(digits ? undefined : options.maxlength)}
     autocomplete=${autocomplete ?? 'off'}
     .clearOnEdit=${false}
     .value=${live(options.value)}
-    @ionInput=${(event: ValueEvent) => options.onInput(valueOf(event))}
+    @ionInput=${onInput}
     @ionChange=${() => options.onCommit?.()}
     @keyup=${(event: KeyboardEvent) => options.onKeyup?.(event)}
     >${type === 'password' ? passwordReveal() : nothing}</ion-input

@@ -4,14 +4,26 @@ import type { BackButton, BackHandler } from './types.ts';
 export class BackButtonRegistry implements BackButton {
   private latest: BackHandler | undefined;
   private registered = 0;
+  private holds = 0;
 
   register(handler: BackHandler): void {
     this.latest = handler;
     this.registered++;
   }
 
-  /** Runs the latest handler; returns false when none has been registered yet. */
+  hold(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+    };
+  }
+
+  /** Runs the latest handler; returns false when none has been registered yet. A press while held does nothing. */
   press(): boolean {
+    if (this.holds > 0) return true;
     if (!this.latest) return false;
     this.latest();
     return true;

@@ -1,4 +1,5 @@
 // An in-memory platform for tests: records what screens do and answers requests from a script.
+import { mayLeave } from './leave-guard.ts';
 import { BackButtonRegistry } from './back-button.ts';
 import { LocalEventBus } from './event-bus.ts';
 import { MemoryStore } from './kv-store.ts';
@@ -126,6 +127,7 @@ export class FakeAlert {
     readonly title: string,
     readonly message: string,
     readonly buttons: AlertButton[],
+    private readonly closed?: () => void,
   ) {}
   get buttonTexts(): string[] {
     return this.buttons.map((b) => b.text);
@@ -134,6 +136,7 @@ export class FakeAlert {
     const button = this.buttons.find((b) => b.text === text);
     if (!button) throw new Error(`no button ${text} in ${this.buttonTexts.join(', ')}`);
     button.handler?.();
+    this.closed?.();
   }
 }
 
@@ -148,8 +151,8 @@ export class FakeDialogs implements Dialogs {
   readonly pictureNames: string[] = [];
   readonly pictureSets: Array<{ urls: string[]; start: number }> = [];
 
-  alert({ title, message, buttons }: AlertOptions): void {
-    this.alerts.push(new FakeAlert(title, message, buttons));
+  alert({ title, message, buttons, closed }: AlertOptions): void {
+    this.alerts.push(new FakeAlert(title, message, buttons, closed));
   }
   toast(options: ToastOptions): void {
     this.toasts.push(options);
@@ -223,6 +226,7 @@ export class FakeNavigator implements Navigator {
 
   async pop(): Promise<void> {
     if (this.stack.length < 2) return;
+    if (!(await mayLeave(this.active))) return;
     this.log.push('pop');
     const leaving = this.stack.pop();
     lifecycle(leaving, 'ionViewWillLeave');
@@ -232,7 +236,16 @@ export class FakeNavigator implements Navigator {
     lifecycle(entering, 'ionViewDidEnter');
   }
 
+  async replace(screen: string, params?: NavParams): Promise<void> {
+    const selector = await this.loaded(screen);
+    this.log.push(`replace ${selector}`);
+    this.enter(selector, params, false);
+    const [below] = this.stack.splice(-2, 1);
+    below?.remove();
+  }
+
   async setRoot(screen: string, params?: NavParams): Promise<void> {
+    if (!(await mayLeave(this.active))) return;
     const selector = await this.loaded(screen);
     this.log.push(`setRoot ${selector}`);
     this.enter(selector, params, true);

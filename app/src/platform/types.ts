@@ -67,6 +67,8 @@ export interface Navigator {
   push(screen: string, params?: NavParams): Promise<void>;
   pop(): Promise<void>;
   setRoot(screen: string, params?: NavParams): Promise<void>;
+  /** Opens `screen` in place of the active one: back from it goes to the screen that was below. */
+  replace(screen: string, params?: NavParams): Promise<void>;
   /** Upper-case tag of the screen on top of the stack ("PAGE-LOGIN"), or "" when empty. */
   activeTag(): string;
   /** Tags of the stack, bottom first. */
@@ -83,6 +85,8 @@ export interface AlertOptions {
   title: string;
   message: string;
   buttons: AlertButton[];
+  /** Once the alert has closed, by a button (after its handler) or otherwise. */
+  closed?: () => void;
 }
 
 export interface ToastOptions {
@@ -141,6 +145,8 @@ export type BackHandler = () => void;
 export interface BackButton {
   /** The latest registered handler runs on each press; handlers are never removed. */
   register(handler: BackHandler): void;
+  /** Until the returned release is called, a press does nothing (a request that creates something is on its way). */
+  hold(): () => void;
 }
 
 export type PictureSource = 'camera' | 'library';

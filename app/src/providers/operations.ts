@@ -46,12 +46,14 @@ const BOOKING = [
   'C1', 'C2', 'C3',
 ] as const;
 
-/** What the address selection screen books: the order's first product and its total. */
+/** What the address selection screen books: the order's first product, its total and where the visit is. */
 export interface BookingRequest {
   productCatId: unknown;
   productIds: string;
   productName: unknown;
   price: unknown;
+  /** The chosen shipping address as one line of text. */
+  address: string;
 }
 
 /** Fields of a customer's profile as the forms hold them. */
@@ -274,6 +276,7 @@ export class Operations {
       Product_Name: order.productName,
       CustmerID: customer,
       Cust_Mobile: platform().store.get('custMob'),
+      Cust_Address: order.address,
       Distance: '0',
       Price: order.price,
       Booking_Status: 'Open',

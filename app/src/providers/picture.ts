@@ -160,13 +160,14 @@ export class ProfilePicture implements ReactiveController {
   /**
    * Uploads the local copy; resolves with the stored picture's name, or undefined when the upload failed
    * (nothing chosen, no connection, an error status, an answer without the name). Failures show nothing.
+   * `outlivesScreen`: the upload goes on when the screen is left (a second try asked for by the customer).
    */
-  async uploadImage(): Promise<string | undefined> {
+  async uploadImage(outlivesScreen = false): Promise<string | undefined> {
     const chosen = this.lastImage;
     if (!chosen) return undefined;
     const p = platform();
     const { uploadUrl, uploadTimeoutMs } = commonProvider().settings;
-    const { signal } = this.leaving;
+    const signal = outlivesScreen ? new AbortController().signal : this.leaving.signal;
     const indicator = this.settings.uploadingText === undefined ? undefined : p.dialogs.loading(this.settings.uploadingText);
     let name: string | undefined;
     try {
@@ -191,8 +192,21 @@ export class ProfilePicture implements ReactiveController {
     return name;
   }
 
-  /** After the screen's own outcome of a submission: says so when its chosen picture was not saved. */
-  reportUnsaved(): void {
-    if (this.unsaved) platform().dialogs.toast({ message: NOT_SAVED_TOAST, duration: 3000 });
+  /**
+   * After the screen's own outcome of a submission: says so when its chosen picture was not saved. With `save`, the
+   * toast offers "Try again": the same picture is uploaded again and its stored name handed to `save`, which
+   * resolves false when it could not keep it; each failure is told the same way.
+   */
+  reportUnsaved(save?: (name: string) => Promise<boolean>): void {
+    if (!this.unsaved) return;
+    const button = save && { text: 'Try again', handler: () => void this.tryAgain(save) };
+    platform().dialogs.toast({ message: NOT_SAVED_TOAST, duration: button ? 8000 : 3000, button });
+  }
+
+  private async tryAgain(save: (name: string) => Promise<boolean>): Promise<void> {
+    const name = await this.uploadImage(true);
+    if (name !== undefined && (await save(name))) return;
+    this.unsaved = true;
+    this.reportUnsaved(save);
   }
 }

@@ -76,8 +76,8 @@ describe('request URLs', () => {
       'ZQ_Marchent_Timings_Oparation?Sno=&Marchent_ID=5037&Over_all_Staus=&Day_Name=&Day_Start_Time=&Day_End_Time=&Remarks=&LoginID=&Condition=get'],
     ['getdata', () => common.getdata(),
       'Zq_Cab_Booking_Oparation?Sno=&BookingID=&MarchentId=&Mar_mobile=&Mar_Servi_Cat_ID=&Mar_Servi_SubCat_ID=&Product_Cat_id=&Product_id=&Product_Name=&CustmerID=77&Cust_Mobile=&Cust_Address=&Cab_No=&Source=&Destination=&Latitude=&Longitude=&Distance=&Price=&BookingDate=&Booking_Status=&Status=&Trdate=&LoginID=&C1=&C2=&C3=&Condition=Get_Taxi'],
-    ['booking insert', () => common.bookingInsertUrl({ productCatId: '3', productIds: '12', productName: 'Plot A', price: '940' }),
-      'Zq_Cab_Booking_Oparation?Sno=&BookingID=&MarchentId=5037&Mar_mobile=&Mar_Servi_Cat_ID=108&Mar_Servi_SubCat_ID=1058&Product_Cat_id=3&Product_id=12&Product_Name=Plot%20A&CustmerID=77&Cust_Mobile=9876543210&Cust_Address=&Cab_No=&Source=&Destination=&Latitude=&Longitude=&Distance=0&Price=940&BookingDate=&Booking_Status=Open&Status=&Trdate=&LoginID=77&C1=&C2=&C3=&Condition=Insert'],
+    ['booking insert', () => common.bookingInsertUrl({ productCatId: '3', productIds: '12', productName: 'Plot A', price: '940', address: 'Meera Rao, 12 Park Lane' }),
+      'Zq_Cab_Booking_Oparation?Sno=&BookingID=&MarchentId=5037&Mar_mobile=&Mar_Servi_Cat_ID=108&Mar_Servi_SubCat_ID=1058&Product_Cat_id=3&Product_id=12&Product_Name=Plot%20A&CustmerID=77&Cust_Mobile=9876543210&Cust_Address=Meera%20Rao%2C%2012%20Park%20Lane&Cab_No=&Source=&Destination=&Latitude=&Longitude=&Distance=0&Price=940&BookingDate=&Booking_Status=Open&Status=&Trdate=&LoginID=77&C1=&C2=&C3=&Condition=Insert'],
   ])('%s', (_name, build, expected) => {
     expect(build()).toBe(SERVICE + expected);
   });

@@ -2,6 +2,7 @@ import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform, type Listener, type LoadingIndicator, type NavParams } from '../platform/index.ts';
 import { commonProvider, type CommonProvider } from './common.ts';
+import { sendCreating, type Outcome } from './creating-request.ts';
 import { MERCHANT } from './merchant.ts';
 
 /** Moves focus to a screen's title, its level-1 heading, so that a screen reader reads it and Tab starts there. */
@@ -55,6 +56,8 @@ export abstract class Screen extends LitElement {
   private readonly detachers: Array<() => void> = [];
   private loaded = false;
   private readonly running = new Set<string>();
+  /** Requests that create something, sent by this screen and not yet answered. */
+  private saving = 0;
 
   constructor() {
     super();
@@ -149,6 +152,42 @@ export abstract class Screen extends LitElement {
     const indicator = platform().dialogs.loading(message);
     this.detachers.push(() => indicator.dismiss());
     return indicator;
+  }
+
+  /**
+   * A request that creates something: it goes on when the screen is left, is not sent twice while on its way, and
+   * back does nothing until it is answered. The outcome says whether this screen or a toast tells it.
+   */
+  protected async sendCreating(url: string): Promise<Outcome> {
+    const { signal } = this.leaving;
+    this.saving++;
+    try {
+      return await sendCreating(url, { present: () => !signal.aborted });
+    } finally {
+      this.saving--;
+    }
+  }
+
+  /** Whether the screen holds input the customer has not saved; such a screen asks before it is left. */
+  protected get unsavedInput(): boolean {
+    return false;
+  }
+
+  /** Asked by the navigator before a pop or a new root leaves this screen (see LeaveGuard). */
+  mayLeave(): Promise<boolean> {
+    // Input on its way to the service is not lost by leaving: its outcome is told wherever the customer is.
+    if (this.saving > 0 || !this.unsavedInput) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      platform().dialogs.alert({
+        title: 'Discard changes?',
+        message: '',
+        buttons: [
+          { text: 'Keep editing', role: 'cancel', handler: () => resolve(false) },
+          { text: 'Discard', role: 'destructive', handler: () => resolve(true) },
+        ],
+        closed: () => resolve(false),
+      });
+    });
   }
 
   /** The screen alert: title "Alert", the message and one button "Ok". */

@@ -1,6 +1,7 @@
 import { deleteAccount } from '../account-deletion.ts';
 import { customerById, takenBy } from '../accounts.ts';
 import { defineEndpoint, type Fields, type RequestContext } from '../endpoint.ts';
+import { customerFault } from '../field-rules.ts';
 import { refusal, success, texts, type Answer } from '../envelope.ts';
 import { emailKey, normalEmail, normalMobile } from '../contact-rules.ts';
 import { accountKey, busy, checkPassword } from '../password-check.ts';
@@ -43,6 +44,8 @@ async function register(fields: Customer, { db, hashes, clientAddress }: Request
   const [Mobile, Email] = [normalMobile(fields.Mobile), normalEmail(fields.Email)];
   if (!Name || !Mobile || !Email || !Password) return refusal('F', 'Name, mobile number, e-mail address and password are needed');
   if (!passwordRuleHolds(Password)) return refusal('F', 'The password must be 6 to 15 letters, digits or ! @ $ % & ? * .');
+  const fault = customerFault({ ...fields, Mobile, Email });
+  if (fault) return refusal('F', fault);
   // Hashing first keeps the check and the insert together, with no await between them.
   const password_hash = await hashes.run({ client: clientAddress }, () => hashPassword(Password));
   const taken = takenBy(db, { email: Email, mobile: Mobile });
@@ -76,6 +79,8 @@ async function update(fields: Customer, context: RequestContext): Promise<Answer
   const { Name } = fields;
   const [Mobile, Email] = [normalMobile(fields.Mobile), normalEmail(fields.Email)];
   if (!Name || !Mobile || !Email) return refusal('E', 'Name, mobile number and e-mail address are needed');
+  const fault = customerFault({ ...fields, Mobile, Email });
+  if (fault) return refusal('E', fault);
   // Whether a new address or number is taken is what the existence checks tell: rationed alike, before it is known.
   if (emailKey(Email) !== emailKey(customer.email) || Mobile !== customer.mobile) context.limits.take('existence', context.clientAddress);
   const taken = takenBy(db, { email: Email, mobile: Mobile }, customer.customer_id);

@@ -1,5 +1,6 @@
 import { customerById } from '../accounts.ts';
 import { defineEndpoint } from '../endpoint.ts';
+import { addressFault } from '../field-rules.ts';
 import { listOrRefusal, refusal, success, texts } from '../envelope.ts';
 
 const ADDRESS_COLUMNS = ['name', 'address', 'area', 'city', 'dist', 'state', 'pin_code', 'phone', 'mobile'] as const;
@@ -16,6 +17,8 @@ export const shippingAddress = defineEndpoint({
       const customer = customerById(db, fields.Customer_ID);
       if (!customer) return refusal('F', 'Unknown customer');
       if (fields.Name === '') return refusal('F', 'No name given');
+      const fault = addressFault(fields);
+      if (fault) return refusal('F', fault);
       const address = {
         customer_id: customer.customer_id,
         name: fields.Name,

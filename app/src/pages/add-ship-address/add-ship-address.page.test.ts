@@ -37,6 +37,17 @@ const choicesOf = (page: AddShipAddressPage, list: 'state' | 'district') =>
   Array.from(page.querySelectorAll(`select[aria-label="${LABELS[list]}"] option:not([hidden])`), (o) => o.textContent);
 const saves = () => fake().http.to('ZQ_Shipping_Address_Details_Oparations');
 
+async function fillForm(page: AddShipAddressPage): Promise<void> {
+  districts();
+  await typeInto(page, 'Name', FILLED.name);
+  await typeInto(page, 'Mobile No.', FILLED.mobile);
+  await pickChoice(page, 'state', '36');
+  await typeInto(page, 'City', FILLED.city);
+  await typeInto(page, 'Area', FILLED.area);
+  await typeInto(page, 'Address', FILLED.address);
+  await typeInto(page, 'Pincode', FILLED.pincode);
+}
+
 describe('checks', () => {
   it.each([
     ['name', '', 'Please enter name.'],
@@ -122,16 +133,6 @@ describe('states and districts', () => {
 });
 
 describe('saving', () => {
-  async function fillForm(page: AddShipAddressPage): Promise<void> {
-    districts();
-    await typeInto(page, 'Name', FILLED.name);
-    await typeInto(page, 'Mobile No.', FILLED.mobile);
-    await pickChoice(page, 'state', '36');
-    await typeInto(page, 'City', FILLED.city);
-    await typeInto(page, 'Area', FILLED.area);
-    await typeInto(page, 'Address', FILLED.address);
-    await typeInto(page, 'Pincode', FILLED.pincode);
-  }
 
   it('sends the form with the district and state ids the lists show', async () => {
     const page = await openForm();
@@ -153,7 +154,7 @@ describe('saving', () => {
     await page.submit_address();
     await settle();
     expect(lastAlert()).toEqual(['Alert', 'Address added successfuly.', ['OK']]);
-    expect(fake().nav.stackTags()).toEqual(['PAGE-ADD-SHIP-ADDRESS', 'PAGE-ADDRESS']);
+    expect(fake().nav.stackTags()).toEqual(['PAGE-ADDRESS']);
     expect((fake().nav.active as unknown as { finlOrderdetais: unknown }).finlOrderdetais).toEqual(order);
   });
 
@@ -182,6 +183,76 @@ describe('saving', () => {
 });
 
 describe('leaving', () => {
+  const ADDRESSES = 'Condition=get';
+  const listed = (screen: Element) => Array.from(screen.querySelectorAll('.address-card strong'), (n) => n.textContent);
+
+  it('after a save, back from the new address list goes to the list before it, which shows the new address', async () => {
+    fake().store.set('customerID', '1001');
+    fake().http.on(ADDRESSES, answer({ result: 'true', shipping_id: '5', name: 'Asha' }));
+    await fake().nav.setRoot('page-address', { finlOrderdetais: [ORDER] });
+    await settle();
+    const before = fake().nav.active!;
+    await fake().nav.push('page-add-ship-address', { finlOrderdetais: [ORDER] });
+    await settle();
+    const form = fake().nav.active as AddShipAddressPage;
+    await fillForm(form);
+    fake().http.on(SAVE, answer({ result_code: 's' }));
+    fake().http.on(ADDRESSES, answer({ result: 'true', shipping_id: '5', name: 'Asha' }, { shipping_id: '9', name: FILLED.name }));
+    await form.submit_address();
+    await settle();
+    expect(fake().nav.stackTags()).toEqual(['PAGE-ADDRESS', 'PAGE-ADDRESS']);
+    expect(form.isConnected).toBe(false);
+    expect(form.form.name).toBe('');
+    fake().backButton.press();
+    await settle();
+    expect(fake().nav.active).toBe(before);
+    expect(listed(before)).toEqual(['Name : Asha', `Name : ${FILLED.name}`]);
+  });
+
+  it.each([
+    ['the close control', (page: AddShipAddressPage) => page.querySelector<HTMLElement>('ion-button[aria-label="Close"]')!.click()],
+    ['the back button', () => fake().backButton.press()],
+    ['the side menu', () => void fake().nav.setRoot('page-aboutus')],
+  ])('%s with something typed asks first: "Keep editing" stays, "Discard" leaves', async (_name, leave) => {
+    await fake().nav.setRoot('page-dashboard');
+    await fake().nav.push('page-add-ship-address');
+    await settle();
+    const page = fake().nav.active as AddShipAddressPage;
+    await typeInto(page, 'City', 'Hyderabad');
+    leave(page);
+    await settle();
+    expect(lastAlert()).toEqual(['Discard changes?', '', ['Keep editing', 'Discard']]);
+    fake().dialogs.lastAlert!.press('Keep editing');
+    await settle();
+    expect(fake().nav.active).toBe(page);
+    leave(page);
+    await settle();
+    fake().dialogs.lastAlert!.press('Discard');
+    await settle();
+    expect(fake().nav.active).not.toBe(page);
+    expect(fake().dialogs.alerts).toHaveLength(2);
+  });
+
+  it('a save on its way when the screen is left: no question, and the outcome is a toast', async () => {
+    await fake().nav.setRoot('page-dashboard');
+    await fake().nav.push('page-add-ship-address');
+    await settle();
+    const page = fake().nav.active as AddShipAddressPage;
+    await fillForm(page);
+    void page.submit_address();
+    await settle();
+    fake().backButton.press();
+    await settle();
+    expect(fake().nav.active).toBe(page);
+    await fake().nav.setRoot('page-aboutus');
+    await settle();
+    expect(fake().dialogs.alerts).toEqual([]);
+    fake().http.answer(SAVE, answer({ result_code: 'S' }));
+    await settle();
+    expect(fake().dialogs.toasts.map((t) => t.message)).toEqual(['Address added successfuly.']);
+    expect(saves()).toHaveLength(1);
+  });
+
   it('the close control and the back button go back to the screen below', async () => {
     await fake().nav.setRoot('page-dashboard');
     await fake().nav.push('page-add-ship-address');

@@ -3,6 +3,7 @@ import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import type { OrderSummary } from '../../providers/cart.ts';
 import { successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
+import { ADDRESS_ADDED } from '../../providers/app-events.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { StateDistrictPicker } from '../../providers/state-district.ts';
 import { formField, selectField } from '../../components/form-field.ts';
@@ -38,15 +39,20 @@ export function addressFormProblem(form: AddressForm): string | undefined {
 
 type TextField = Exclude<keyof AddressForm, 'state' | 'district'>;
 
+const EMPTY_FORM: AddressForm = { name: '', mobile: '', state: '', district: '', city: '', area: '', address: '', pincode: '' };
+
 const choices = (records: readonly ServiceRecord[], value: string, name: string) =>
   records.map((record) => ({ value: text(record, value), text: text(record, name) }));
+
+/** Told by a toast when the screen was left before the answer came. */
+const NOT_SAVED = 'Your address could not be saved.';
 
 export class AddShipAddressPage extends Screen {
   static override back: BackRule = { kind: 'pop', below: 'PAGE-ADDRESS' };
 
   /** Carried on to the address screen opened after a save; absent when there is no order. */
   finlOrderdetais: OrderSummary[] | undefined;
-  @state() form: AddressForm = { name: '', mobile: '', state: '', district: '', city: '', area: '', address: '', pincode: '' };
+  @state() form: AddressForm = EMPTY_FORM;
   readonly places = new StateDistrictPicker(this, this.common, {
     chosenState: () => this.form.state,
     // Preset to the first district's id, which the list then shows as chosen.
@@ -85,19 +91,26 @@ export class AddShipAddressPage extends Screen {
         platform().store.get('customerID'), form.name, form.address, form.area, form.city, form.district,
         form.state, form.pincode, form.mobile,
       );
-      await this.common.send(url).then(
-        (records) => {
-          this.hideLoader();
-          if (!successCodeTest(records[0])) return this.alertOk('Try Again', 'OK', 'Alert!');
-          this.alertOk('Address added successfuly.');
-          this.push('page-address', this.finlOrderdetais ? { finlOrderdetais: this.finlOrderdetais } : undefined);
-        },
-        () => {
-          this.hideLoader();
-          this.alertOk('Please try again', 'OK', 'Alert!');
-        },
-      );
+      const { records, error, here, byToast } = await this.sendCreating(url);
+      this.hideLoader();
+      const saved = error === undefined && successCodeTest(records?.[0]);
+      if (saved) platform().events.publish(ADDRESS_ADDED);
+      if (!here) {
+        if (byToast) platform().dialogs.toast({ message: saved ? 'Address added successfuly.' : NOT_SAVED, duration: 5000 });
+        return;
+      }
+      if (error !== undefined) return this.alertOk('Please try again', 'OK', 'Alert!');
+      if (!saved) return this.alertOk('Try Again', 'OK', 'Alert!');
+      this.alertOk('Address added successfuly.');
+      // The filled form goes from the stack, so that back cannot send it again.
+      this.form = EMPTY_FORM;
+      void platform().nav.replace('page-address', this.finlOrderdetais ? { finlOrderdetais: this.finlOrderdetais } : undefined);
     });
+  }
+
+  /** Anything typed or picked counts: the form starts empty. */
+  protected override get unsavedInput(): boolean {
+    return Object.values(this.form).some((value) => value !== '');
   }
 
   private set(field: TextField, value: string): void {

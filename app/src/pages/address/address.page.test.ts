@@ -111,11 +111,26 @@ describe('"Send Request"', () => {
     sendButton(page)!.click();
     await settle();
     expect(bookingsSent()).toEqual([
-      `${SERVICE}Zq_Cab_Booking_Oparation?Sno=&BookingID=&MarchentId=5037&Mar_mobile=&Mar_Servi_Cat_ID=108&Mar_Servi_SubCat_ID=1058&Product_Cat_id=3&Product_id=12&Product_Name=Plot%20A&CustmerID=1001&Cust_Mobile=9876543210&Cust_Address=&Cab_No=&Source=&Destination=&Latitude=&Longitude=&Distance=0&Price=940&BookingDate=&Booking_Status=Open&Status=&Trdate=&LoginID=1001&C1=&C2=&C3=&Condition=Insert`,
+      `${SERVICE}Zq_Cab_Booking_Oparation?Sno=&BookingID=&MarchentId=5037&Mar_mobile=&Mar_Servi_Cat_ID=108&Mar_Servi_SubCat_ID=1058&Product_Cat_id=3&Product_id=12&Product_Name=Plot%20A&CustmerID=1001&Cust_Mobile=9876543210&Cust_Address=Asha%2C%20Flat%20302%2C%20Madhapur%2C%20Hyderabad%2C%20500081&Cab_No=&Source=&Destination=&Latitude=&Longitude=&Distance=0&Price=940&BookingDate=&Booking_Status=Open&Status=&Trdate=&LoginID=1001&C1=&C2=&C3=&Condition=Insert`,
     ]);
     expect(fake().dialogs.loaders).toEqual([{ message: 'Please wait......', dismissed: true }]);
     expect(lastAlert()).toEqual(['Success!', 'Request Successfully Sent.', ['OK']]);
     expect(fake().nav.stackTags()).toEqual(['PAGE-MY-ORDERS']);
+  });
+
+  it('carries the address chosen last, when a second is chosen after a first', async () => {
+    fake().http.on(ADDRESSES, answer(
+      { result: 'true', ...address('5', 'Asha') },
+      { ...address('6', ' Meera Rao '), address: '12 Park Lane', area: 'Banjara Hills', city: '', pin_code: '500034' },
+    ));
+    const page = await openScreen<AddressPage>('page-address', { finlOrderdetais: [ORDER] });
+    fake().http.on(BOOKING, answer({ result_code: 'S' }));
+    choose(page, 0);
+    choose(page, 1);
+    await page.appointment();
+    expect(bookingsSent().map((url) => new URL(url).searchParams.get('Cust_Address'))).toEqual([
+      'Meera Rao, 12 Park Lane, Banjara Hills, 500034',
+    ]);
   });
 
   it('tapped twice quickly sends one request', async () => {
@@ -167,6 +182,71 @@ describe('"Send Request"', () => {
     page.querySelector<HTMLButtonElement>('.address-add')!.click();
     await settle();
     expect((fake().nav.active as unknown as { finlOrderdetais: unknown }).finlOrderdetais).toEqual([ORDER]);
+  });
+});
+
+describe('a booking on its way', () => {
+  async function sendHeld() {
+    await fake().nav.setRoot('page-dashboard');
+    fake().http.on(ADDRESSES, answer({ result: 'true', ...address('5', 'Asha') }));
+    await fake().nav.push('page-address', { finlOrderdetais: [ORDER] });
+    await settle();
+    const page = fake().nav.active as AddressPage;
+    choose(page, 0);
+    void page.appointment();
+    await settle();
+    return page;
+  }
+  const toasts = () => fake().dialogs.toasts.map((t) => [t.message, t.button?.text]);
+
+  it('back does nothing while "Please wait......" shows; the answer is told on the screen', async () => {
+    await sendHeld();
+    // Should the app be closed now, the next start knows a booking was on its way.
+    expect(fake().store.get('bookingOnItsWay')).toBe('1001');
+    fake().backButton.press();
+    await settle();
+    expect(fake().nav.stackTags()).toEqual(['PAGE-DASHBOARD', 'PAGE-ADDRESS']);
+    fake().http.answer(BOOKING, answer({ result_code: 'S' }));
+    await settle();
+    expect(lastAlert()).toEqual(['Success!', 'Request Successfully Sent.', ['OK']]);
+    expect(fake().store.get('bookingOnItsWay')).toBe('');
+    fake().backButton.press();
+    expect(fake().nav.stackTags()).toEqual(['PAGE-MY-ORDERS']);
+  });
+
+  it.each([
+    ['accepted', answer({ result_code: 'S' }), 'Request Successfully Sent.'],
+    ['refused', answer({ result_code: 'F' }), 'Request failed.Please try agian.'],
+    ['failed', FAIL, 'Network connection error.Please try agian later!'],
+  ])('left through the side menu, then %s: a toast with "My Bookings", and it was sent once', async (_name, reply, message) => {
+    await sendHeld();
+    await fake().nav.setRoot('page-profilemain');
+    await settle();
+    expect(fake().dialogs.loaders.every((l) => l.dismissed)).toBe(true);
+    fake().http.answer(BOOKING, reply);
+    await settle();
+    expect(toasts()).toEqual([[message, 'My Bookings']]);
+    expect(fake().dialogs.alerts.map((a) => a.message)).not.toContain(message);
+    expect(bookingsSent()).toHaveLength(1);
+    fake().dialogs.toasts[0]!.button!.handler();
+    await settle();
+    expect(fake().nav.stackTags()).toEqual(['PAGE-MY-ORDERS']);
+  });
+
+  it('sent again from a new screen while the first is on its way: not sent twice, told once on the new screen', async () => {
+    await sendHeld();
+    await fake().nav.setRoot('page-dashboard');
+    await fake().nav.push('page-address', { finlOrderdetais: [ORDER] });
+    await settle();
+    const again = fake().nav.active as AddressPage;
+    choose(again, 0);
+    void again.appointment();
+    await settle();
+    expect(bookingsSent()).toHaveLength(1);
+    fake().http.answer(BOOKING, answer({ result_code: 'S' }));
+    await settle();
+    expect(fake().dialogs.alerts.filter((a) => a.title === 'Success!')).toHaveLength(1);
+    expect(toasts()).toEqual([]);
   });
 });
 

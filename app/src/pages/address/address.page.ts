@@ -5,10 +5,13 @@ import type { OrderSummary } from '../../providers/cart.ts';
 import { successCodeTest, text, trueTest, type ServiceRecord } from '../../providers/common.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { backArrow, screenHeading } from '../../components/ui.ts';
+import type { Outcome } from '../../providers/creating-request.ts';
+import { bookingOnItsWay, UNCERTAIN_REQUEST } from '../../providers/unanswered-booking.ts';
+import { siteAddress } from './site-address.ts';
+import { ADDRESS_ADDED } from '../../providers/app-events.ts';
 import './address.page.css';
 
-export const UNCERTAIN_REQUEST =
-  'No answer came in time, so your request may or may not have reached us. Please look under "My Bookings" before you send it again.';
+export { UNCERTAIN_REQUEST };
 
 export class AddressPage extends Screen {
   static override back: BackRule = { kind: 'pop', below: 'PAGE-ADD-TO-CART' };
@@ -19,6 +22,8 @@ export class AddressPage extends Screen {
   /** The card whose radio button is on. */
   @state() chosenCard = -1;
   shippingId: string | undefined;
+  /** The chosen card's record: its text goes with the booking. */
+  private chosenAddress: ServiceRecord | undefined;
   /** Once a request is accepted, the screen sends no other. */
   private sent = false;
 
@@ -28,6 +33,8 @@ export class AddressPage extends Screen {
 
   protected override firstLoaded(): void {
     this.getAddress();
+    // A list below the screen that saved an address shows it when the customer comes back to it.
+    this.listen(ADDRESS_ADDED, () => this.reloadAddresses());
   }
 
   getAddress(): void {
@@ -45,9 +52,20 @@ export class AddressPage extends Screen {
     );
   }
 
+  /** The list anew, silently: the addresses come oldest first, so a chosen card keeps its place. */
+  private reloadAddresses(): void {
+    this.common.send(this.common.getcustomeraddress()).then(
+      (records) => {
+        if (trueTest(records[0])) this.addresses = records;
+      },
+      () => undefined,
+    );
+  }
+
   /** An address without a shipping id is stored first, and its new id is the one chosen. */
   addressSelected(shippingId: string, record: ServiceRecord): void {
     this.shippingId = shippingId;
+    this.chosenAddress = record;
     if (shippingId) return;
     this.showLoader();
     const field = (name: string) => text(record, name);
@@ -73,29 +91,33 @@ export class AddressPage extends Screen {
     return this.exclusive('appointment', async () => {
       const order = this.order;
       if (!order || this.sent) return;
-      if (!this.shippingId) return this.alertOk('Please select address', 'Ok');
+      if (!this.shippingId || !this.chosenAddress) return this.alertOk('Please select address', 'Ok');
       const indicator = this.loading('Please wait......');
       const url = this.common.bookingInsertUrl({
         productCatId: order.prcatid,
         productIds: order.ProductIDs,
         productName: order.prname,
         price: order.orderamount,
+        address: siteAddress(this.chosenAddress),
       });
-      await this.common.send(url).then(
-        (records) => {
-          indicator.dismiss();
-          if (!successCodeTest(records[0])) return this.alertOk('Request failed.Please try agian.');
-          this.sent = true;
-          this.alertOk('Request Successfully Sent.', 'OK', 'Success!');
-          this.setRoot('page-my-orders');
-        },
-        (error: unknown) => {
-          indicator.dismiss();
-          if (isTimeout(error)) return this.uncertainRequest();
-          this.alertOk('Network connection error.Please try agian later!', 'OK', 'Error!');
-        },
-      );
+      const onItsWay = bookingOnItsWay();
+      const outcome = await this.sendCreating(url);
+      onItsWay.answered();
+      indicator.dismiss();
+      if (outcome.records && successCodeTest(outcome.records[0])) this.sent = true;
+      if (outcome.here) this.tellHere(outcome);
+      else if (outcome.byToast) tellByToast(outcome);
     });
+  }
+
+  private tellHere({ records, error }: Outcome): void {
+    if (error !== undefined) {
+      if (isTimeout(error)) return this.uncertainRequest();
+      return this.alertOk('Network connection error.Please try agian later!', 'OK', 'Error!');
+    }
+    if (!successCodeTest(records?.[0])) return this.alertOk('Request failed.Please try agian.');
+    this.alertOk('Request Successfully Sent.', 'OK', 'Success!');
+    this.setRoot('page-my-orders');
   }
 
   /** The request may have arrived without its answer coming back: it is never sent again by itself. */
@@ -150,6 +172,18 @@ export class AddressPage extends Screen {
       </ion-content>
     `;
   }
+}
+
+/** The screen was left before the answer came: the outcome is told wherever the customer is now. */
+function tellByToast({ records, error }: Outcome): void {
+  let message: string;
+  if (error !== undefined) message = isTimeout(error) ? UNCERTAIN_REQUEST : 'Network connection error.Please try agian later!';
+  else message = successCodeTest(records?.[0]) ? 'Request Successfully Sent.' : 'Request failed.Please try agian.';
+  platform().dialogs.toast({
+    message,
+    duration: 8000,
+    button: { text: 'My Bookings', handler: () => void platform().nav.setRoot('page-my-orders') },
+  });
 }
 
 customElements.define('page-address', AddressPage);

@@ -4,6 +4,7 @@ import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
 import { MERCHANT } from '../../providers/merchant.ts';
+import { REGISTERED } from '../../providers/app-events.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { isEmpty, LOGIN_EMAIL_PATTERN } from '../../providers/validation.ts';
 import './login.page.css';
@@ -21,6 +22,14 @@ export class LoginPage extends Screen {
   constructor() {
     super();
     platform().menu.enable(false);
+  }
+
+  protected override firstLoaded(): void {
+    // Back from a registration: the new customer logs in with the e-mail address just registered.
+    this.listen(REGISTERED, (payload) => {
+      this.mobileno_email = String((payload as { email: string }).email);
+      this.password = '';
+    });
   }
 
   submit(): void {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { TABS_POSITION_CART } from '../../providers/cart.ts';
 import { answer, fake, settle } from '../../testing.ts';
 import type { MenuItemsPage } from '../menuitems/menuitems.page.ts';
 import type { MiniappOrdersMenuPage } from './miniapp-orders-menu.page.ts';
@@ -97,5 +98,27 @@ describe('category tabs', () => {
     expect(page.backButton_val).toBe('PAGE-MINIAPP-ORDERS');
     await fake().nav.pop();
     expect(page.backButton_val).toBe('PAGE-MINIAPP-ORDERS-MENU');
+  });
+});
+
+describe('the chosen tab in the bar', () => {
+  it('is scrolled into view when chosen, and again when the screen comes back from the cart', async () => {
+    const shown: string[] = [];
+    vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(function (this: Element) {
+      shown.push(this.getAttribute('value') ?? this.tagName);
+    });
+    const page = await openTabs(4, 3);
+    expect(shown.at(-1)).toBe('3');
+    await fake().nav.push('page-add-to-cart', { allcartitems: [] });
+    await settle();
+    // Emptying the cart chooses the first tab while the tabs screen is hidden below it.
+    fake().events.publish(TABS_POSITION_CART, 0);
+    await settle();
+    shown.length = 0;
+    await fake().nav.pop();
+    await settle();
+    expect(page.selected).toBe(0);
+    expect(shown).toContain('0');
+    vi.restoreAllMocks();
   });
 });

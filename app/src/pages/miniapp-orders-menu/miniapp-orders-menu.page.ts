@@ -57,8 +57,20 @@ export class MiniappOrdersMenuPage extends Screen {
     if (!this.opened.has(position)) this.opened = new Set(this.opened).add(position);
   }
 
+  /** Back from a screen above (the cart, where the tab may have changed): the chosen tab is shown in the bar. */
+  override ionViewDidEnter(): void {
+    this.showChosenTab();
+  }
+
+  /** A scrolling bar keeps the chosen tab in view, however it was chosen; a hidden screen cannot scroll. */
+  private showChosenTab(): void {
+    const button = this.querySelector(`ion-segment-button[value="${this.selected}"]`);
+    button?.scrollIntoView({ block: 'nearest', inline: 'center' });
+  }
+
   // The list of the tab that becomes selected is activated like a screen of its own tab stack.
   protected override updated(changed: PropertyValues): void {
+    if (changed.has('selected')) this.showChosenTab();
     if (!changed.has('selected') && !changed.has('opened')) return;
     const pane = this.querySelector<HTMLElement>(`.tab-pane[data-position="${this.selected}"]`) ?? undefined;
     if (!pane || pane === this.shownPane) return;

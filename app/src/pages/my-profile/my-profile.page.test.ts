@@ -179,7 +179,9 @@ describe('key filters', () => {
     ['9', '9'],
     ['98765432101', '9876543210'],
     ['9876543210', '9876543210'],
-    ['598765432101', '59876543210'],
+    // The field keeps ten digits of what came, then the first-digit filter takes one.
+    ['598765432101', '598765432'],
+    ['+91 98470 55555', '9847055555'],
   ])('mobile %s becomes %s', async (typed, kept) => {
     await typeKey(page, 'Mobile No.', typed);
     expect([page.e_contactno, valueOf(page, 'Mobile No.')]).toEqual([kept, kept]);
@@ -429,6 +431,118 @@ describe('profile update', () => {
     page = await open();
     await tap(page, 'Update');
     await tap(page, 'Update');
+    expect(updates()).toHaveLength(1);
+  });
+});
+
+describe('"Try again" after a failed upload', () => {
+  async function failedUpload(update = answer({ result_code: 'S' })) {
+    scriptService();
+    fake().http.on(UPDATE, update);
+    page = await open();
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_777);
+    fake().files.pictureReply = 'file:///cache/new.jpg';
+    await tap(page, 'Change picture');
+    fake().dialogs.actionSheets.at(-1)!.buttons[1].handler!();
+    await settle();
+    fake().http.uploadReply = FAIL;
+    await tap(page, 'Update');
+  }
+  const tryAgain = async () => {
+    const toast = fake().dialogs.toasts.at(-1)!;
+    expect([toast.message, toast.button?.text]).toEqual(['Your picture could not be saved.', 'Try again']);
+    toast.button!.handler();
+    await settle();
+  };
+
+  it("comes after the screen's own outcome, uploads the same picture and keeps it in the profile, the editor gone", async () => {
+    await failedUpload();
+    expect(lastAlert()).toEqual(['Success', 'Updated successfully.', ['OK']]);
+    expect(fake().nav.stackTags()).toEqual(['PAGE-PROFILEMAIN']);
+    const heard: unknown[] = [];
+    fake().events.subscribe('login_uname', (payload) => heard.push(payload));
+    fake().http.uploadReply = '<string a="b">up-2.jpg</string>';
+    await tryAgain();
+    expect(fake().http.uploads.map((u) => u.file.name)).toEqual(['1700000000777.jpg', '1700000000777.jpg']);
+    expect(updates().map((url) => /&Image=([^&]*)&/.exec(url)![1])).toEqual(['asha.jpg', 'up-2.jpg']);
+    expect(updates()[1]).toContain('&Name=Asha%20Verma&Mobile=9876543210&');
+    expect(fake().store.get('profile_img')).toBe('up-2.jpg');
+    expect(heard).toEqual([{ username: 'Asha Verma', profileImg: 'up-2.jpg' }]);
+  });
+
+  it.each([
+    ['the upload fails again', FAIL, answer({ result_code: 'S' })],
+    ['the profile refuses the picture', '<string a="b">up-2.jpg</string>', answer({ result_code: 'E' })],
+  ] as const)('when %s, it is offered again', async (_case, upload, secondUpdate) => {
+    await failedUpload();
+    fake().http.uploadReply = upload;
+    fake().http.on(UPDATE, secondUpdate);
+    await tryAgain();
+    await tryAgain();
+    expect(fake().http.uploads).toHaveLength(3);
+    expect(fake().store.get('profile_img')).toBe('asha.jpg');
+  });
+});
+
+describe('unsaved changes', () => {
+  const CHANGES: ReadonlyArray<readonly [string, () => Promise<unknown>, boolean]> = [
+    ['nothing changed', async () => undefined, false],
+    ['a changed name', async () => typeInto(page, 'Name', 'Asha V'), true],
+    ['another state', async () => pick(page, 'State', '28'), true],
+    ['a new picture', async () => {
+      fake().files.pictureReply = 'file:///cache/new.jpg';
+      await tap(page, 'Change picture');
+      fake().dialogs.actionSheets.at(-1)!.buttons[1].handler!();
+      await settle();
+    }, true],
+  ];
+  it.each(CHANGES)('%s: whether back asks first', async (_case, change, asks) => {
+    scriptService();
+    page = await open();
+    await change();
+    fake().backButton.press();
+    await settle();
+    if (!asks) {
+      expect(fake().nav.stackTags()).toEqual(['PAGE-PROFILEMAIN']);
+      return;
+    }
+    expect(lastAlert()).toEqual(['Discard changes?', '', ['Keep editing', 'Discard']]);
+    fake().dialogs.lastAlert!.press('Keep editing');
+    await settle();
+    expect(fake().nav.active).toBe(page);
+    void fake().nav.setRoot('page-aboutus');
+    await settle();
+    fake().dialogs.lastAlert!.press('Discard');
+    await settle();
+    expect(fake().nav.stackTags()).toEqual(['PAGE-ABOUTUS']);
+  });
+
+  it('a successful update leaves without a question', async () => {
+    scriptService();
+    fake().http.on(UPDATE, answer({ result_code: 'S' }));
+    page = await open();
+    await typeInto(page, 'Name', 'Asha V');
+    await tap(page, 'Update');
+    expect(fake().nav.stackTags()).toEqual(['PAGE-PROFILEMAIN']);
+    expect(fake().dialogs.alerts.map((a) => a.title)).toEqual(['Success']);
+  });
+
+  it('an update on its way when the editor is left: back waits, the menu leaves without a question, a toast tells', async () => {
+    scriptService();
+    page = await open();
+    await typeInto(page, 'Name', 'Asha V');
+    void page.updateProfile();
+    await settle();
+    fake().backButton.press();
+    await settle();
+    expect(fake().nav.active).toBe(page);
+    await fake().nav.setRoot('page-aboutus');
+    await settle();
+    fake().http.answer(UPDATE, answer({ result_code: 'S' }));
+    await settle();
+    expect(fake().dialogs.alerts).toEqual([]);
+    expect(fake().dialogs.toasts.map((t) => t.message)).toEqual(['Updated successfully.']);
+    expect(fake().store.get('custname')).toBe('Asha V');
     expect(updates()).toHaveLength(1);
   });
 });

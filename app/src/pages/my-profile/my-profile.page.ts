@@ -1,8 +1,8 @@
 import { pencilOutline as pencil } from 'ionicons/icons';
-import { html, nothing, type PropertyValues } from 'lit';
+import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
-import { exactTrueTest, notErrorTest, text, type CustomerForm, type ServiceRecord } from '../../providers/common.ts';
+import { commonProvider, exactTrueTest, notErrorTest, text, type CustomerForm, type ServiceRecord } from '../../providers/common.ts';
 import { formField, keyedText, selectField, type FieldOptions } from '../../components/form-field.ts';
 import { ProfilePicture } from '../../providers/picture.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
@@ -45,6 +45,15 @@ const RULES: readonly Rule[] = [
   { fails: (p) => isEmpty(p.e_address), message: 'Please Enter Address.' },
   { fails: (p) => isEmpty(p.e_pincode), message: 'Please Enter Pincode.' },
 ];
+
+/** A saved profile: the side menu shows it, and the stores hold what the other screens read. */
+function keepProfile(form: CustomerForm): void {
+  const p = platform();
+  p.events.publish('login_uname', { username: form.name, profileImg: form.image });
+  p.store.set('custMob', form.mobile);
+  p.store.set('custname', form.name);
+  p.store.set('profile_img', form.image);
+}
 
 /** The customer's profile as the service holds it, with its states, districts and picture, and its update. */
 export class MyProfilePage extends Screen {
@@ -119,12 +128,14 @@ export class MyProfilePage extends Screen {
     this.businesslogo = this.b_pic === 'no' || this.b_pic === '' ? GENERIC_PICTURE : this.common.imageUrl(this.b_pic);
     this.ship_state = optional(record, 'state');
     const dist = optional(record, 'dist');
+    this.savedForm = this.formText();
     this.common.send(this.common.districtsUrl(record.state)).then(
       (districts) => {
         this.hideLoader();
         if (!notErrorTest(districts[0])) return this.screenAlert('Error in retriving the data');
         this.places.showDistricts(districts);
         this.ship_district = dist;
+        this.savedForm = this.formText();
       },
       () => {
         this.hideLoader();
@@ -186,15 +197,10 @@ export class MyProfilePage extends Screen {
   // ---- update ---------------------------------------------------------------
 
   /**
-   * "Update": validates and starts the upload. Lit's render cycle calls update(changedProperties) as well, so only
-   * the call without an argument is the customer's.
+   * "Update": validates and starts the upload. The service's operation is called update; Lit's update() keeps its
+   * meaning (the render cycle), so the customer's one is updateProfile. One update at a time: a tap while one runs
+   * does nothing. Resolves once its answer has been handled.
    */
-  override update(changedProperties?: PropertyValues): void {
-    if (changedProperties) super.update(changedProperties);
-    else void this.updateProfile();
-  }
-
-  /** One update at a time: a tap while one runs does nothing. Resolves once its answer has been handled. */
   updateProfile(): Promise<void> {
     return this.exclusive('update', async () => {
       if (!this.validate()) return;
@@ -211,7 +217,7 @@ export class MyProfilePage extends Screen {
   }
 
   /** Resolves once the update's answer has been handled. */
-  submitData(): Promise<void> {
+  async submitData(): Promise<void> {
     const uploaded = this.picture.finalImg;
     let picture: string;
     if (uploaded !== undefined && uploaded !== 'null') {
@@ -220,7 +226,29 @@ export class MyProfilePage extends Screen {
       picture = this.b_pic;
       this.picture.finalImg = picture;
     }
-    const form: CustomerForm = {
+    const form = this.currentForm(picture);
+    this.showLoader();
+    const outcome = await this.sendCreating(this.common.updateprofile(form, this.ship_state, this.ship_district));
+    this.hideLoader();
+    const updated = outcome.error === undefined && notErrorTest(outcome.records?.[0]);
+    if (updated) {
+      keepProfile(form);
+      this.savedForm = this.formText();
+    }
+    if (!outcome.here) {
+      if (outcome.byToast) {
+        platform().dialogs.toast({ message: updated ? 'Updated successfully.' : 'Profile updation failed.', duration: 5000 });
+      }
+      return;
+    }
+    if (outcome.error !== undefined) return this.screenAlert('Network connection error.Please try again');
+    if (!updated) return this.screenAlert('Profile updation failed.');
+    this.alertOk('Updated successfully.', 'OK', 'Success');
+    this.setRoot('page-profilemain');
+  }
+
+  private currentForm(picture: string): CustomerForm {
+    return {
       name: this.e_name,
       mobile: this.e_contactno,
       email: this.e_email,
@@ -230,24 +258,20 @@ export class MyProfilePage extends Screen {
       pincode: this.e_pincode,
       image: picture,
     };
-    this.showLoader();
-    return this.common.send(this.common.updateprofile(form, this.ship_state, this.ship_district)).then(
-      (records) => {
-        this.hideLoader();
-        if (!notErrorTest(records[0])) return this.screenAlert('Profile updation failed.');
-        const p = platform();
-        p.events.publish('login_uname', { username: form.name, profileImg: picture });
-        p.store.set('custMob', form.mobile);
-        p.store.set('custname', form.name);
-        p.store.set('profile_img', picture);
-        this.alertOk('Updated successfully.', 'OK', 'Success');
-        this.setRoot('page-profilemain');
-      },
-      () => {
-        this.hideLoader();
-        this.screenAlert('Network connection error.Please try again');
-      },
-    );
+  }
+
+  // ---- unsaved changes ------------------------------------------------------
+
+  /** The form as loaded or last saved, to tell whether the customer changed it. */
+  private savedForm: string | undefined;
+
+  private formText(): string {
+    return JSON.stringify([this.currentForm(''), this.ship_state, this.ship_district]);
+  }
+
+  protected override get unsavedInput(): boolean {
+    const changedForm = this.savedForm !== undefined && this.savedForm !== this.formText();
+    return changedForm || (this.picture.lastImage !== undefined && this.picture.finalImg === undefined);
   }
 
   // ---- picture --------------------------------------------------------------
@@ -255,8 +279,17 @@ export class MyProfilePage extends Screen {
   /** A failed upload (always so without a new picture) keeps the picture name the screen has. */
   async uploadImage(): Promise<void> {
     if ((await this.picture.uploadImage()) !== undefined) this.hideLoader();
+    const sent = this.currentForm('');
+    const [state, district] = [this.ship_state, this.ship_district];
     await this.submitData();
-    this.picture.reportUnsaved();
+    // "Try again" keeps the picture in the profile as this update would have, also once the screen has gone.
+    this.picture.reportUnsaved(async (image) => {
+      const form = { ...sent, image };
+      const records = await commonProvider().send(commonProvider().updateprofile(form, state, district)).catch(() => undefined);
+      if (!records || !notErrorTest(records[0])) return false;
+      keepProfile(form);
+      return true;
+    });
   }
 
   // ---- template -------------------------------------------------------------
@@ -313,7 +346,7 @@ export class MyProfilePage extends Screen {
             ${this.field('Area', 'e_area', { kind: 'area' })}
             ${this.field('Address', 'e_address', { kind: 'address' })}
             ${this.field('Pincode', 'e_pincode', { kind: 'pincode', onKeyup: (e) => this.pincodeKeyup(e) })}
-            <ion-button class="my-profile-update" expand="block" @click=${() => this.update()}>Update</ion-button>
+            <ion-button class="my-profile-update" expand="block" @click=${() => void this.updateProfile()}>Update</ion-button>
           </div>
         </div>
       </ion-content>

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { commit, tap, typeInto, valueOf } from '../../components/form-field.testing.ts';
 import { answer, fake, FAIL, openScreen, SERVICE, settle, lastAlert, NOT_FAILURE_ANSWERS } from '../../testing.ts';
 import type { RegisterPage } from './register.page.ts';
+import type { LoginPage } from '../login/login.page.ts';
 
 const INSERT = 'Condition=Insert';
 const CHECK_MOBILE = 'Condition=CheckMobile';
@@ -48,7 +49,8 @@ describe('registration validation, in order', () => {
     ['1 name', { Name: '' }, 'Please Enter Name.', 'Ok', null],
     ['2 mobile', { 'Mobile No': '' }, 'Please Enter Mobile Number.', 'Ok', null],
     ['3 mobile of 9', { 'Mobile No': '912345678' }, 'Please Enter Valid Mobile Number.', 'common', 'Mobile No'],
-    ['3 mobile of 14', { 'Mobile No': '91234567891234' }, 'Please Enter Valid Mobile Number.', 'common', 'Mobile No'],
+    // The field keeps digits only and at most ten: a longer number never reaches the check.
+    ['3 mobile of 9 digits among signs', { 'Mobile No': '+91 91234-5678' }, 'Please Enter Valid Mobile Number.', 'common', 'Mobile No'],
     ['4 e-mail', { 'Email id': '' }, 'Please Enter Email.', 'Ok', null],
     ['5 e-mail pattern', { 'Email id': 'ravi@site.travels' }, 'Please Enter Valid Email.', 'Ok', 'Email id'],
     ['6 city', { City: '' }, 'Please Enter City.', 'Ok', null],
@@ -192,7 +194,9 @@ describe('registration request', () => {
     ]);
     expect(fake().http.uploads).toEqual([]);
     expect(fake().dialogs.toasts).toEqual([]);
-    expect(page.loadinval).toBe(false);
+    // One loader while it sends: the modal indicator, not the panel beside it.
+    expect(fake().dialogs.loaders.filter((l) => !l.dismissed).map((l) => l.message)).toEqual(['Please wait......']);
+    expect(page.loadinval).toBe(true);
   });
 
   it('a chosen picture is uploaded without an ID, under "Uploading...", and its stored name registered', async () => {
@@ -203,7 +207,7 @@ describe('registration request', () => {
     await fill();
     await tap(page, 'Submit');
     expect(fake().http.uploads.map((u) => [u.fields, u.file.name])).toEqual([[{ ID: '' }, '1700000000001.jpg']]);
-    expect(fake().dialogs.loaders).toEqual([{ message: 'Uploading...', dismissed: true }]);
+    expect(fake().dialogs.loaders.find((l) => l.message === 'Uploading...')?.dismissed).toBe(true);
     expect(fake().dialogs.toasts).toEqual([{ message: 'Image successfully Uploaded', duration: 3000 }]);
     expect(page.picture.finalImg).toBe('e1f2.jpg');
     expect(inserts()).toEqual([expect.stringContaining('&Pin_Code=500081&Image=e1f2.jpg&Password=')]);
@@ -214,7 +218,7 @@ describe('registration request', () => {
     await fill();
     await tap(page, 'Submit');
     expect(fake().http.uploads).toHaveLength(1);
-    expect(fake().dialogs.loaders).toEqual([{ message: 'Uploading...', dismissed: true }]);
+    expect(fake().dialogs.loaders.find((l) => l.message === 'Uploading...')?.dismissed).toBe(true);
     expect(fake().dialogs.toasts).toEqual([]);
     expect(inserts()).toEqual([expect.stringContaining('&Image=&')]);
   });
@@ -243,7 +247,12 @@ describe('registration request', () => {
     expect(page.loadinval).toBe(true);
     if (registered) {
       expect(lastAlert()).toEqual(['Success!', 'Registered Successfully!', ['OK']]);
-      expect(fake().nav.stackTags()).toEqual(['PAGE-LOGIN', 'PAGE-REGISTER', 'PAGE-LOGIN']);
+      // Back on the login it came from, which holds the e-mail address just registered; the form is gone.
+      expect(fake().nav.stackTags()).toEqual(['PAGE-LOGIN']);
+      const login = fake().nav.active as LoginPage;
+      expect([login.mobileno_email, login.password]).toEqual(['ravi.k@site.in', '']);
+      expect(page.isConnected).toBe(false);
+      expect(page.password).toBe('');
     } else {
       expect(lastAlert()).toEqual(['Alert', 'Registration Failed', ['OK']]);
       expect(fake().nav.stackTags()).toEqual(['PAGE-LOGIN', 'PAGE-REGISTER']);

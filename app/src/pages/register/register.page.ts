@@ -1,6 +1,8 @@
 import { cameraOutline as camera } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
+import { platform } from '../../platform/index.ts';
+import { REGISTERED } from '../../providers/app-events.ts';
 import { notFailureTest, trueTest, type CustomerForm } from '../../providers/common.ts';
 import { formField, type FieldOptions } from '../../components/form-field.ts';
 import { ProfilePicture } from '../../providers/picture.ts';
@@ -121,7 +123,7 @@ export class RegisterPage extends Screen {
   }
 
   /** Resolves once the registration's answer has been handled. */
-  submitData(picture: string): Promise<void> {
+  async submitData(picture: string): Promise<void> {
     const form: CustomerForm = {
       name: this.name,
       mobile: this.contactno,
@@ -132,27 +134,40 @@ export class RegisterPage extends Screen {
       pincode: this.pincode,
       image: picture,
     };
-    this.showLoader();
-    return this.common.send(this.common.registerUrl(form, this.password)).then(
-      (records) => {
-        this.hideLoader();
-        if (!notFailureTest(records[0])) return this.alertOk('Registration Failed');
-        this.alertOk('Registered Successfully!', 'OK', 'Success!');
-        this.push('page-login');
-      },
-      () => {
-        this.hideLoader();
-        this.alertOk('Network connection error. Please try again!');
-      },
-    );
+    const { records, error, here, byToast } = await this.sendCreating(this.common.registerUrl(form, this.password));
+    const registered = error === undefined && notFailureTest(records?.[0]);
+    if (registered) platform().events.publish(REGISTERED, { email: form.email });
+    if (!here) {
+      if (byToast) platform().dialogs.toast({ message: registered ? 'Registered Successfully!' : 'Registration Failed', duration: 5000 });
+      return;
+    }
+    if (error !== undefined) return this.alertOk('Network connection error. Please try again!');
+    if (!registered) return this.alertOk('Registration Failed');
+    this.alertOk('Registered Successfully!', 'OK', 'Success!');
+    this.password = '';
+    this.backToLogin();
+  }
+
+  /** The form leaves the stack with its password: back from the login goes where the customer came from. */
+  private backToLogin(): void {
+    const nav = platform().nav;
+    const tags = nav.stackTags();
+    if (tags.at(-2) === 'PAGE-LOGIN') void nav.pop();
+    else void nav.replace('page-login', { mobileno_email: this.email });
   }
 
   // ---- picture --------------------------------------------------------------
 
   /** A failed upload (always so without a picture) registers with no picture. */
   async uploadImage(): Promise<void> {
-    const stored = await this.picture.uploadImage();
-    await this.submitData(stored ?? '');
+    // One modal indicator from the upload to the registration's answer ("Uploading..." while the picture goes).
+    const indicator = this.loading('Please wait......');
+    try {
+      const stored = await this.picture.uploadImage();
+      await this.submitData(stored ?? '');
+    } finally {
+      indicator.dismiss();
+    }
     this.picture.reportUnsaved();
   }
 

@@ -7,13 +7,50 @@ const load = () => (overlays ??= import('./overlays.ts'));
 const ionButtons = (buttons: AlertButton[]) =>
   buttons.map(({ text, role, handler }) => ({ text, role, handler: () => handler?.() }));
 
-/** Alerts, toasts, loading indicators and action sheets as Ionic overlays; texts are shown as text. */
+/** The shown loading indicator and the texts of the callers who still want it, latest last. */
+interface SharedLoading {
+  element: Promise<HTMLIonLoadingElement>;
+  /** Settles once the indicator is on screen, or was never to be. */
+  shown: Promise<unknown>;
+  wanted: Array<{ message: string }>;
+}
+
+/**
+ * Alerts, toasts, loading indicators and action sheets as Ionic overlays; texts are shown as text. Alerts come one
+ * at a time, in the order they were raised, and one loading indicator stands for all who want one.
+ */
 export class IonicDialogs implements Dialogs {
-  alert({ title, message, buttons }: AlertOptions): void {
-    void load().then(async ({ alertController }) => {
-      const alert = await alertController.create({ header: title, message, buttons: ionButtons(buttons) });
-      await alert.present();
+  /** Settles when the last alert raised so far has closed. */
+  private alerts: Promise<unknown> = Promise.resolve();
+  /** Messages of the alerts shown or waiting: the same words twice (a screen's alert and its plain message) show once. */
+  private readonly raised = new Set<string>();
+  private shownLoading: SharedLoading | undefined;
+
+  /**
+   * `systemBox`: the phone's own message box, where the app has one (Android's WebView); elsewhere a plain message is
+   * an alert of the app with the text alone, never the browser's own box.
+   */
+  constructor(private readonly systemBox?: (text: string) => void) {}
+
+  alert({ title, message, buttons, closed }: AlertOptions): void {
+    if (message !== '' && this.raised.has(message)) return;
+    this.raised.add(message);
+    this.queue(async () => {
+      try {
+        const { alertController } = await load();
+        const alert = await alertController.create({ header: title, message, buttons: ionButtons(buttons) });
+        await alert.present();
+        await alert.onDidDismiss();
+      } finally {
+        this.raised.delete(message);
+      }
+      closed?.();
     });
+  }
+
+  /** Runs `show` once every alert raised before has closed; a failing one does not hold up the next. */
+  private queue(show: () => Promise<void>): void {
+    this.alerts = this.alerts.then(show).catch(() => undefined);
   }
 
   toast({ message, duration, position = 'bottom', button }: ToastOptions): void {
@@ -32,20 +69,36 @@ export class IonicDialogs implements Dialogs {
     showNotice(options);
   }
 
+  /**
+   * A second indicator while one shows takes over its text, which goes back to the earlier one's when the second is
+   * dismissed; the indicator goes when the last of them is dismissed.
+   */
   loading(message: string): LoadingIndicator {
-    let dismissed = false;
-    let element: HTMLIonLoadingElement | undefined;
-    void load().then(async ({ loadingController }) => {
-      if (dismissed) return;
-      element = await loadingController.create({ message });
-      if (dismissed) return;
-      await element.present();
-      if (dismissed) void element.dismiss();
-    });
+    let shared = this.shownLoading;
+    if (shared) {
+      void shared.element.then((element) => (element.message = message));
+    } else {
+      const element = load().then(({ loadingController }) => loadingController.create({ message }));
+      const presenting: SharedLoading = { wanted: [], element, shown: Promise.resolve() };
+      presenting.shown = element.then((el) => (presenting.wanted.length > 0 ? el.present() : undefined)).catch(() => undefined);
+      this.shownLoading = presenting;
+      shared = presenting;
+    }
+    const mine = shared;
+    const holder = { message };
+    mine.wanted.push(holder);
     return {
       dismiss: () => {
-        dismissed = true;
-        void element?.dismiss();
+        const at = mine.wanted.indexOf(holder);
+        if (at < 0) return;
+        mine.wanted.splice(at, 1);
+        const latest = mine.wanted.at(-1);
+        if (latest) {
+          void mine.element.then((element) => (element.message = latest.message));
+          return;
+        }
+        if (this.shownLoading === mine) this.shownLoading = undefined;
+        void mine.shown.then(() => mine.element).then((element) => element.dismiss()).catch(() => undefined);
       },
     };
   }
@@ -58,7 +111,15 @@ export class IonicDialogs implements Dialogs {
   }
 
   systemMessage(text: string): void {
-    window.alert(text);
+    const box = this.systemBox;
+    if (box) {
+      if (this.raised.has(text)) return;
+      this.raised.add(text);
+      this.queue(async () => {
+        box(text);
+        this.raised.delete(text);
+      });
+    } else this.alert({ title: '', message: text, buttons: [{ text: 'OK' }] });
   }
 
   viewPicture(url: string, name: string): void {

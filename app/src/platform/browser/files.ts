@@ -32,6 +32,24 @@ async function write(change: (files: IDBObjectStore) => void): Promise<void> {
 }
 
 /**
+ * Keeps a file in the data folder where the browser lets it: as a file, else as its bytes (a private window of
+ * WebKit refuses files in IndexedDB), else not at all. The screen shows and uploads it from this run's memory
+ * either way, so a store that refuses it costs nothing but the copy.
+ */
+async function keep(name: string, bytes: Blob): Promise<void> {
+  try {
+    await write((files) => files.put(bytes, name));
+  } catch {
+    try {
+      const buffer = await bytes.arrayBuffer();
+      await write((files) => files.put(buffer, name));
+    } catch {
+      // No store at all (storage turned off, a private window that allows none): memory alone.
+    }
+  }
+}
+
+/**
  * Pictures through the camera's web implementation (a file input, so that it works without a camera preview),
  * which hands over the file as chosen: it is brought to the asked size and quality here, as the phone's camera
  * does itself. A data folder in IndexedDB whose files are shown from object URLs made when they are copied.
@@ -71,7 +89,7 @@ export class BrowserFiles implements Files {
     const source = await fetch(`${folder}${name}`);
     if (!source.ok) throw new Error(`no file ${name}`);
     const bytes = await source.blob();
-    await write((files) => files.put(bytes, newName));
+    await keep(newName, bytes);
     const earlier = this.shown.get(newName);
     if (earlier) URL.revokeObjectURL(earlier);
     this.shown.set(newName, URL.createObjectURL(bytes));

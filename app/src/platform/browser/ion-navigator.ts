@@ -1,9 +1,12 @@
 import { nextTask } from '../next-task.ts';
+import { mayLeave } from '../leave-guard.ts';
 import type { Navigator, NavParams } from '../types.ts';
 
 type IonNav = HTMLElement & {
   push(component: string, props?: NavParams, opts?: object): Promise<boolean>;
   pop(opts?: object): Promise<boolean>;
+  removeIndex(startIndex: number, removeCount?: number, opts?: object): Promise<boolean>;
+  getLength(): Promise<number>;
   setRoot(component: string, props?: NavParams, opts?: object): Promise<boolean>;
 };
 
@@ -32,10 +35,21 @@ export class IonNavigator implements Navigator {
   }
 
   async pop(): Promise<void> {
+    if (!(await mayLeave(this.activeScreen()))) return;
     await this.nav?.pop();
   }
 
+  async replace(screen: string, params?: NavParams): Promise<void> {
+    const nav = this.nav;
+    const selector = await this.resolve(screen);
+    if (!selector || !nav) return;
+    await nav.push(selector, params);
+    const length = await nav.getLength();
+    if (length >= 2) await nav.removeIndex(length - 2, 1, { animated: false });
+  }
+
   async setRoot(screen: string, params?: NavParams): Promise<void> {
+    if (!(await mayLeave(this.activeScreen()))) return;
     const selector = await this.resolve(screen);
     if (!selector || !this.nav) return;
     // The screen's module has run; the screen is made and rendered in a task of its own.
@@ -48,6 +62,11 @@ export class IonNavigator implements Navigator {
 
   activeTag(): string {
     return this.stackTags().at(-1) ?? '';
+  }
+
+  private activeScreen(): Element | undefined {
+    if (!this.nav) return undefined;
+    return Array.from(this.nav.children).filter((el) => el.tagName.startsWith('PAGE-')).at(-1);
   }
 
   stackTags(): string[] {

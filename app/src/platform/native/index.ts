@@ -22,7 +22,8 @@ export async function createNativePlatform(loadScreen: (screen: string) => Promi
   const credentials = new KeystoreCredentialStore();
   const files = new NativeFiles();
   const [store] = await Promise.all([PreferencesStore.load(), credentials.load(), files.init().catch(() => undefined)]);
-  const dialogs = new IonicDialogs();
+  // A plain message is the WebView's own box: Android's message dialog.
+  const dialogs = new IonicDialogs((text) => window.alert(text));
   const backButton = new BackButtonRegistry();
   wireNativeBackButton(backButton);
   return {
