@@ -33,7 +33,7 @@ test('nothing on the dashboard moves as its products arrive', async ({ page }) =
 async function holdTheStart(page: Page): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/(?!index-|first-requests-|first-paint-|preload-helper-|rolldown-runtime-)[^/]+\.js$/, async (route) => {
+  await page.route(/\/assets\/(?!index-|first-requests-|first-paint-|rolldown-runtime-)[^/]+\.js$/, async (route) => {
     await held;
     await route.continue();
   });

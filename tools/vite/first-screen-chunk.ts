@@ -1,8 +1,4 @@
 import type { Plugin } from 'vite';
-import { packageOf } from './package-chunks.ts';
-
-// Each group's packages' code apart from the app's own: it then changes only with the packages.
-const split = (group: string) => (id: string) => (packageOf(id) && !/\.css($|\?)/.test(id) ? `${group}-packages` : group);
 
 export interface FirstScreenChunkOptions {
   /** The page's entry: it and what it imports stay in its own chunk. */
@@ -46,10 +42,10 @@ export function firstScreenChunk({ entry, painter, start, modules, entryOnly = [
           output: {
             codeSplitting: {
               groups: [
-                { name: split('first-requests'), debugName: 'first-requests', test: (id: string) => entryOwn.has(id), includeDependenciesRecursively: false },
-                { name: split('first-paint'), debugName: 'first-paint', test: (id: string) => painting.has(id), includeDependenciesRecursively: false },
-                { name: split('first-load'), debugName: 'first-load', test: (id: string) => first.has(id), includeDependenciesRecursively: false },
-                { name: split('base'), debugName: 'base', test: (id: string) => early.has(id), includeDependenciesRecursively: false },
+                { name: 'first-requests', test: (id: string) => entryOwn.has(id), includeDependenciesRecursively: false },
+                { name: 'first-paint', test: (id: string) => painting.has(id), includeDependenciesRecursively: false },
+                { name: 'first-load', test: (id: string) => first.has(id), includeDependenciesRecursively: false },
+                { name: 'base', test: (id: string) => early.has(id), includeDependenciesRecursively: false },
               ],
             },
           },

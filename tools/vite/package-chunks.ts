@@ -28,9 +28,6 @@ export function packageChunks(): Plugin {
           output: {
             codeSplitting: {
               groups: [
-                // The bundler's own helper for dynamic imports, which every chunk that imports on demand
-                // (packages among them) uses: in an app chunk, it would tie them to that chunk's name.
-                { name: 'preload-helper', test: /vite[\\/]preload-helper/, priority: 1 },
                 {
                   name: (id: string) => {
                     const pkg = packageOf(id);
