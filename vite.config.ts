@@ -5,6 +5,7 @@ import { precacheManifest } from './tools/vite/precache-manifest.ts';
 import { merchantApp } from './tools/merchant/vite-plugin.ts';
 import { firstScreenMarkup } from './tools/vite/first-screen.ts';
 import { firstScreenChunk } from './tools/vite/first-screen-chunk.ts';
+import { packageChunks } from './tools/vite/package-chunks.ts';
 import { firstScreenPreloads } from './tools/vite/first-screen-preloads.ts';
 import { precompress } from './tools/vite/precompress.ts';
 import { privacyPageFile } from './tools/vite/privacy-page.ts';
@@ -15,6 +16,7 @@ import { BUILD_TARGET } from './tools/android/webview.ts';
 const ENTRY = '/app/src/main.ts';
 const START = '/app/src/app/start.ts';
 const DASHBOARD_COPY = '/app/src/pages/dashboard/dashboard-copy.ts';
+const SCREEN_MODULES = '/app/src/app/screen-modules.ts';
 const FIRST_SCREEN_MODULES = ['/app/src/app/app-root.ts', '/app/src/pages/login/login.page.ts', '/app/src/pages/dashboard/dashboard.page.ts'];
 
 export default defineConfig({
@@ -27,7 +29,8 @@ export default defineConfig({
     stylesheetParts(),
     shellVersion(),
     precacheManifest(),
-    firstScreenChunk({ entry: ENTRY, painter: DASHBOARD_COPY, start: START, modules: FIRST_SCREEN_MODULES }),
+    firstScreenChunk({ entry: ENTRY, painter: DASHBOARD_COPY, start: START, modules: FIRST_SCREEN_MODULES, entryOnly: [SCREEN_MODULES] }),
+    packageChunks(),
     firstScreenMarkup({
       renderer: '../tools/vite/render-login.ts',
       login: '/app/src/pages/login/login.page.ts',

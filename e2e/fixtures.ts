@@ -196,6 +196,31 @@ export async function registered(standIn: StandIn, account: Account): Promise<st
   return String((row as { customer_id: number }).customer_id);
 }
 
+const BOOKING_FIELDS = [
+  'Sno', 'BookingID', 'MarchentId', 'Mar_mobile', 'Mar_Servi_Cat_ID', 'Mar_Servi_SubCat_ID', 'Product_Cat_id',
+  'Product_id', 'Product_Name', 'CustmerID', 'Cust_Mobile', 'Cust_Address', 'Cab_No', 'Source', 'Destination',
+  'Latitude', 'Longitude', 'Distance', 'Price', 'BookingDate', 'Booking_Status', 'Status', 'Trdate', 'LoginID',
+  'C1', 'C2', 'C3',
+];
+
+/** A booking stored straight with the stand-in, as the address screen sends it; `more` sets other fields (`Cust_Address`). */
+export async function booked(
+  standIn: StandIn,
+  customerId: string,
+  mobile: string,
+  productName: string,
+  price: string,
+  more: Record<string, string> = {},
+): Promise<void> {
+  const values: Record<string, string> = {
+    MarchentId: '5037', Mar_Servi_Cat_ID: '108', Mar_Servi_SubCat_ID: '1058', Product_Cat_id: '1', Product_id: '1',
+    Product_Name: productName, CustmerID: customerId, Cust_Mobile: mobile, Distance: '0', Price: price,
+    Booking_Status: 'Open', LoginID: customerId, Condition: 'Insert', ...more,
+  };
+  const query = [...BOOKING_FIELDS, 'Condition'].map((name) => `${name}=${encodeURIComponent(values[name] ?? '')}`).join('&');
+  expect((await standIn.get('Zq_Cab_Booking_Oparation', query)).data[0].result_code).toBe('S');
+}
+
 /** Stores a shipping address for the customer straight with the stand-in. */
 export async function withAddress(standIn: StandIn, customerId: string, account: Account): Promise<void> {
   const fields: Array<[string, string]> = [

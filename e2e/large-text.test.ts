@@ -1,25 +1,7 @@
-import { expect, newAccount, openApp, registered, test, type StandIn } from './fixtures.ts';
+import { booked, expect, newAccount, openApp, registered, test } from './fixtures.ts';
 import { layoutProblems } from './layout.ts';
 import { brokenWords, doubleTextZoom, fieldProblems, undoTextZoom } from './text-zoom.ts';
 import { problemsOnTour, settled, top } from './tour.ts';
-
-const BOOKING_FIELDS = [
-  'Sno', 'BookingID', 'MarchentId', 'Mar_mobile', 'Mar_Servi_Cat_ID', 'Mar_Servi_SubCat_ID', 'Product_Cat_id',
-  'Product_id', 'Product_Name', 'CustmerID', 'Cust_Mobile', 'Cust_Address', 'Cab_No', 'Source', 'Destination',
-  'Latitude', 'Longitude', 'Distance', 'Price', 'BookingDate', 'Booking_Status', 'Status', 'Trdate', 'LoginID',
-  'C1', 'C2', 'C3',
-];
-
-/** A booking stored straight with the stand-in, as the address screen sends it. */
-async function booked(standIn: StandIn, customerId: string, mobile: string, productName: string, productIds: string, price: string): Promise<void> {
-  const values: Record<string, string> = {
-    MarchentId: '5037', Mar_Servi_Cat_ID: '108', Mar_Servi_SubCat_ID: '1058', Product_Cat_id: '1', Product_id: productIds,
-    Product_Name: productName, CustmerID: customerId, Cust_Mobile: mobile, Distance: '0', Price: price,
-    Booking_Status: 'Open', LoginID: customerId, Condition: 'Insert',
-  };
-  const query = [...BOOKING_FIELDS, 'Condition'].map((name) => `${name}=${encodeURIComponent(values[name] ?? '')}`).join('&');
-  expect((await standIn.get('Zq_Cab_Booking_Oparation', query)).data[0].result_code).toBe('S');
-}
 
 test.describe('text at 200 %', () => {
   test('no control leaves the screen or is cut, and no two controls or texts overlap', async ({ page, standIn }) => {
@@ -84,9 +66,12 @@ test.describe('My Bookings', () => {
   test('labels and values never overlap from 320 px up, at normal and at 200 % text', async ({ page, standIn }) => {
     const account = newAccount('rows', 'Lakshmi', '95');
     const customerId = await registered(standIn, account);
-    await booked(standIn, customerId, account.mobile, 'Green Meadows Open Plot, 200 sq yd', '1', '940');
+    await booked(standIn, customerId, account.mobile, 'Green Meadows Open Plot, 200 sq yd', '940');
     // The price is the products' grand total, as the service checks it: four of the larger ones.
-    await booked(standIn, customerId, account.mobile, 'Skyline Residency 3 BHK Flat, Tower B, 14th floor', '4,5,7,8', '15970');
+    await booked(standIn, customerId, account.mobile, 'Skyline Residency 3 BHK Flat, Tower B, 14th floor', '15970', {
+      Product_id: '4,5,7,8',
+      Cust_Address: 'Lakshmi rows, Flat 1402, Skyline Residency, Banjara Hills, Hyderabad, 500034',
+    });
     await page.addInitScript(
       ([id, phone]) => {
         localStorage.setItem('velmara.customerID', id);

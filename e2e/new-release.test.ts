@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../service/src/server.ts';
 import { DEMO_PASSWORD, expect, fromMenu, logIn, openApp, test as base } from './fixtures.ts';
+import { CHANGED_SCREENS } from './release-fixture/vite.config.ts';
 
 // A page of one release stays open while the host moves to the next: the same checkout built again with
 // two screens' code changed (e2e/release-fixture), which renames most of the build's files.
@@ -21,6 +22,11 @@ function releaseOf(dir: string) {
   const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))![1];
   const build = /const BUILD = '([0-9a-f]+)'/.exec(readFileSync(join(dir, 'sw.js'), 'utf8'))![1];
   return { entry, cache: `velmara-shell-${build}` };
+}
+
+/** The files the release's worker keeps, as its build lists them. */
+function precacheOf(dir: string): { hashed: string[]; named: string[] } {
+  return JSON.parse(/const PRECACHE = (\{.*?\});/.exec(readFileSync(join(dir, 'sw.js'), 'utf8'))![1]!);
 }
 
 const test = base.extend<{ host: Host }, { nextRelease: string }>({
@@ -225,5 +231,30 @@ test.describe('a page reloaded by hand onto the new release', () => {
     // The old release's cache goes only when the new worker takes over, and with it the reason to offer.
     await expect.poll(() => page.evaluate(() => caches.keys())).toEqual([next.cache]);
     await expect(page.locator('.notice-bar')).toHaveCount(0);
+  });
+});
+
+test.describe("the next release's download", () => {
+  test("a release that changes two screens renames only their files and the entry; the page is the one other file to fetch again", ({
+    nextRelease,
+  }) => {
+    const before = precacheOf(FIRST);
+    const after = precacheOf(nextRelease);
+    const renamed = after.hashed.filter((file) => !before.hashed.includes(file));
+    const ofChangedScreens = (file: string) => CHANGED_SCREENS.some((screen) => file.startsWith(`./assets/${screen}.page-`));
+    expect(renamed.filter((file) => !ofChangedScreens(file))).toEqual([`./${releaseOf(nextRelease).entry}`]);
+    expect(renamed.filter(ofChangedScreens)).toHaveLength(CHANGED_SCREENS.length);
+    // Of the files kept under their own names, only the page differs (it names the new entry).
+    expect(after.named).toEqual(before.named);
+    const differs = (file: string) => !readFileSync(join(FIRST, file)).equals(readFileSync(join(nextRelease, file)));
+    expect(after.named.filter(differs)).toEqual(['./index.html']);
+
+    const size = (files: string[]) => files.reduce((sum, file) => sum + statSync(join(nextRelease, file)).size, 0);
+    const fetched = size([...renamed, './index.html']);
+    const whole = size([...after.hashed, ...after.named]);
+    test.info().annotations.push({
+      type: 'download',
+      description: `${renamed.length + 1} of ${after.hashed.length + after.named.length} files, ${fetched} of ${whole} bytes`,
+    });
   });
 });

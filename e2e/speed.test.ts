@@ -209,6 +209,47 @@ test.describe("the page's own login form, before any script", () => {
     ]);
   });
 
+  test('"Show password" works at once, and the screen keeps the password shown', async ({ page }) => {
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const copy = page.locator('#first-screen');
+    await copy.getByLabel('Password', { exact: true }).fill('typed-before');
+    const shownIcon = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('#first-screen .login-reveal ion-icon')].filter((icon) => icon.checkVisibility()).map((icon) => icon.className),
+      );
+    expect(await shownIcon()).toEqual(['login-reveal-show']);
+    await copy.getByRole('button', { name: 'Show password' }).click();
+    await expect(copy.getByRole('button', { name: 'Show password' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(copy.locator('input[autocomplete="current-password"]')).toHaveAttribute('type', 'text');
+    expect(await shownIcon()).toEqual(['login-reveal-hide']);
+    release();
+    await expect(copy).toHaveCount(0);
+    const screen = page.locator('ion-nav > page-login');
+    await expect(screen.getByRole('button', { name: 'Show password' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.locator('#login-password')).toHaveAttribute('type', 'text');
+    await expect(screen.locator('#login-password')).toHaveValue('typed-before');
+    // And it still turns back.
+    await screen.getByRole('button', { name: 'Show password' }).click();
+    await expect(screen.locator('#login-password')).toHaveAttribute('type', 'password');
+  });
+
+  for (const [link, opens] of [
+    ['Signup', 'page-register'],
+    ['Forgot Password?', 'page-forgotpassword'],
+  ] as const) {
+    test(`"${link}" tapped before the scripts arrive opens its screen once they have`, async ({ page }) => {
+      const release = await holdScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      const tapped = page.locator('#first-screen').getByRole('button', { name: link, exact: true });
+      await tapped.click();
+      await expect(tapped).toHaveAttribute('aria-busy', 'true');
+      release();
+      await expect(page.locator(`ion-nav > ${opens}`)).toBeVisible();
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    });
+  }
+
   test.describe('a login asked for before the scripts arrive is carried out once they have', () => {
     for (const [asked, fill, submit] of [
       ['by its Login button', true, async (page: Page) => copyButton(page).click()],
@@ -303,7 +344,7 @@ test.describe("the page's own login form, before any script", () => {
     for (const text of before.flat()) expect(text.lineHeight, text.selector).not.toBe('normal');
     // The fields' icons are drawn from the start, each filling its place.
     const icons = await page.evaluate(() =>
-      [...document.querySelectorAll('#first-screen ion-icon')].map((icon) => {
+      [...document.querySelectorAll('#first-screen ion-icon')].filter((icon) => icon.checkVisibility()).map((icon) => {
         const drawn = icon.querySelector('svg')?.getBoundingClientRect();
         const place = icon.getBoundingClientRect();
         return { place: [place.width, place.height], drawn: drawn && [drawn.width, drawn.height], paths: icon.querySelectorAll('svg path').length };

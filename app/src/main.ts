@@ -14,6 +14,7 @@ import './pages/dashboard/dashboard.page.css';
 import './pages/dashboard/dashboard-copy.css';
 import { picturesShown } from './app/prefetch.ts';
 import { rootScreen } from './app/root-rule.ts';
+import { screenModules } from './app/screen-modules.ts';
 import { askDashboardAhead } from './pages/dashboard/catalogue-requests.ts';
 import { commonProvider } from './providers/common.ts';
 import { FetchHttp } from './platform/browser/http.ts';
@@ -27,7 +28,7 @@ const START_WAITS_MS = 1000;
 const native = (globalThis as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor?.isNativePlatform?.() === true;
 
 const http = new FetchHttp();
-const start = () => void import('./app/start.ts').then(({ start }) => start({ native, http }));
+const start = () => void import('./app/start.ts').then(({ start }) => start({ native, http, screens: screenModules }));
 /** After the next frame has been drawn. */
 const drawn = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 // The page runs this module as soon as it has come, while the rest of the page may still be read: what

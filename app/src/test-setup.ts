@@ -1,5 +1,6 @@
 import { beforeEach } from 'vitest';
-import { loadScreen, resolveScreen } from './app/registry.ts';
+import { resolveScreen } from './app/registry.ts';
+import { loadScreen } from './testing.ts';
 import { createFakePlatform } from './platform/fake.ts';
 import { installPlatform } from './platform/index.ts';
 import { resetCommonProvider } from './providers/common.ts';

@@ -1,9 +1,13 @@
 // Test helpers over the fake platform installed by test-setup.ts.
-import { loadScreen, resolveScreen } from './app/registry.ts';
+import { resolveScreen, screenLoader } from './app/registry.ts';
+import { screenModules } from './app/screen-modules.ts';
 import { createFakePlatform, settle as settleAll, type FakePlatform } from './platform/fake.ts';
 import { installPlatform, platform } from './platform/index.ts';
 
 export { FAIL, NO_ANSWER } from './platform/fake.ts';
+
+/** Every screen of the app, loaded as the start loads them. */
+export const loadScreen = screenLoader(screenModules);
 
 /** Lets answers, navigations and renders settle. */
 export function settle(): Promise<void> {

@@ -13,6 +13,11 @@ export interface FirstScreenChunkOptions {
   start: string;
   /** The first screens' modules (the root, the screens) imported after the start. */
   modules: readonly string[];
+  /**
+   * Modules the entry imports that stay in the entry's own chunk, which no other chunk imports: the table
+   * of every screen's file, whose names change with any screen, so that no shared chunk is renamed with it.
+   */
+  entryOnly?: readonly string[];
 }
 
 /**
@@ -23,7 +28,7 @@ export interface FirstScreenChunkOptions {
  * and no chunk imports the entry back; the painter with what it imports into a fourth. The screens'
  * stylesheets stay with the modules that import them, the start's go with it.
  */
-export function firstScreenChunk({ entry, painter, start, modules }: FirstScreenChunkOptions): Plugin {
+export function firstScreenChunk({ entry, painter, start, modules, entryOnly = [] }: FirstScreenChunkOptions): Plugin {
   const entryOwn = new Set<string>();
   const painting = new Set<string>();
   const first = new Set<string>();
@@ -64,18 +69,20 @@ export function firstScreenChunk({ entry, painter, start, modules }: FirstScreen
         for (const id of info.dynamicallyImportedIds) if (id.includes('/node_modules/@ionic/core/')) reach(id, into, skip, withCss);
       };
       const entryId = find(entry);
-      reach(entryId, entryOwn, new Set());
+      const own = entryOnly.map(find);
+      for (const id of own) if (!this.getModuleInfo(id)?.importers.every((importer) => importer === entryId)) throw new Error(`first-screen-chunk: ${id} is imported beside the entry`);
+      reach(entryId, entryOwn, new Set(own));
       reach(find(painter), painting, entryOwn);
       const beforeStart = new Set([...entryOwn, ...painting]);
       // The start's stylesheets with it: left out, they would make a chunk of their own for the start.
       reach(find(start), early, beforeStart, true);
-      const own = modules.map(find);
+      const screens = modules.map(find);
       const before = new Set([...beforeStart, ...early]);
-      for (const id of own) reach(id, first, before);
+      for (const id of screens) reach(id, first, before);
       // A first screen's module is in that chunk too, unless it brings a stylesheet of its own, which goes
       // with its chunk (the login's: the page's copy of the form is drawn from it).
       const entryImports = new Set(this.getModuleInfo(entryId)?.importedIds);
-      for (const id of own) if (this.getModuleInfo(id)?.importedIds.some((i) => css(i) && !entryImports.has(i))) first.delete(id);
+      for (const id of screens) if (this.getModuleInfo(id)?.importedIds.some((i) => css(i) && !entryImports.has(i))) first.delete(id);
       // The entry itself keeps its chunk and its stylesheets (the page has those inline): a chunk that
       // imported it would ask for them again.
       entryOwn.delete(entryId);

@@ -12,7 +12,7 @@ const noCss: Plugin = {
 
 /**
  * The login template as markup that works before any script. Its Login button still submits the form, which
- * the page's submission script takes (`submissionScript`); without names, even a submission that script
+ * the page's script takes (`controlsScript`); without names, even a submission that script
  * missed would put nothing typed into the page's address.
  */
 function staticForm(rendered: string): string {
@@ -48,17 +48,25 @@ function rootRuleScript(customerKey: string): string {
 }
 
 /**
- * Every submission of the page's copy of the form (its Login button, Enter in a field), taken before the app's
- * code has come: the page does not navigate, and the wish is kept as the Login button's busy state, which the
- * login screen carries out once it has taken the copy over (app/src/app/first-screen.ts). A further submission
- * finds it busy already. A stored customer's copy is hidden: a submission of it asks for nothing.
+ * Every control of the page's copy of the form, before the app's code has come. A submission (its Login
+ * button, Enter in a field) and a tap on a link ("Signup") are kept as that button's busy state, the last
+ * one only, which the login screen carries out once it has taken the copy over (app/src/app/first-screen.ts);
+ * the page does not navigate, and a further submission finds it busy already. A toggle ("Show password")
+ * works at once: it turns its pressed state and the type of the field beside it. A stored customer's copy is
+ * hidden: a submission of it asks for nothing.
  */
-function submissionScript(): string {
+function controlsScript(): string {
   return (
+    "(function(){var s=function(){return document.documentElement.classList.contains('customer-stored')}," +
+    "k=function(b){var f=b.closest('form'),o=f.querySelectorAll('button[aria-busy]');" +
+    "for(var i=0;i<o.length;i++)o[i].removeAttribute('aria-busy');b.setAttribute('aria-busy','true')};" +
     "document.addEventListener('submit',function(e){var f=e.target;" +
     "if(!f.closest||!f.closest('#first-screen'))return;e.preventDefault();" +
-    "if(document.documentElement.classList.contains('customer-stored'))return;" +
-    "var b=f.querySelector('button[type=submit]');if(b)b.setAttribute('aria-busy','true')},true)"
+    "var b=f.querySelector('button[type=submit]');if(s()||!b||b.getAttribute('aria-busy'))return;k(b)},true);" +
+    "document.addEventListener('click',function(e){var b=e.target.closest&&e.target.closest('#first-screen button[type=button]');" +
+    "if(!b||s())return;var p=b.getAttribute('aria-pressed');" +
+    "if(p===null)return k(b);var on=p!=='true',f=b.parentNode.querySelector('input');" +
+    "b.setAttribute('aria-pressed',String(on));if(f)f.type=on?'text':'password'},true)})()"
   );
 }
 
@@ -68,6 +76,7 @@ const BUSY_STYLE =
   '.first-screen .login-button[aria-busy=true]::after{content:"";position:absolute;top:50%;right:1em;width:1em;height:1em;' +
   'margin-top:-.5em;box-sizing:border-box;border:.15em solid currentColor;border-right-color:transparent;border-radius:50%;' +
   'animation:first-screen-busy .8s linear infinite}' +
+  '.first-screen .login-link[aria-busy=true]{cursor:progress;opacity:.72}' +
   '@keyframes first-screen-busy{to{transform:rotate(1turn)}}' +
   '@media (prefers-reduced-motion:reduce){.first-screen .login-button[aria-busy=true]::after{animation:none}}';
 
@@ -128,9 +137,9 @@ export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenM
             { tag: 'style', children: style, injectTo: 'head' },
             // The root rule, read before the body is parsed: with a customer stored the first screen is the
             // dashboard, and the page's copy of the login form stays hidden. Inline, so that the first paint
-            // waits for no request; the policy allows it by its hash. The copy's submissions are taken in the
-            // same script, before the form can be submitted: the page keeps one inline script.
-            { tag: 'script', children: rootRuleScript(customerKey) + ';' + submissionScript(), injectTo: 'head' },
+            // waits for no request; the policy allows it by its hash. The copy's controls are served by the
+            // same script, before the form can be used: the page keeps one inline script.
+            { tag: 'script', children: rootRuleScript(customerKey) + ';' + controlsScript(), injectTo: 'head' },
           ],
         };
       },

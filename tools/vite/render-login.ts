@@ -31,7 +31,7 @@ const ENTITIES: Record<string, string> = { '&lt;': '<', '&gt;': '>', '&quot;': '
  */
 function withIconsDrawn(markup: string): string {
   return markup.replace(
-    /(<ion-icon src="data:image\/svg\+xml;utf8,([^"]*)"[^>]*>)(<\/ion-icon>)/g,
+    /(<ion-icon\b[^>]*? src="data:image\/svg\+xml;utf8,([^"]*)"[^>]*>)(<\/ion-icon>)/g,
     (_tag, open: string, svg: string, close: string) => open + svg.replace(/&(lt|gt|quot|#39|amp);/g, (entity) => ENTITIES[entity]!) + close,
   );
 }

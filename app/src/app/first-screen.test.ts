@@ -4,11 +4,17 @@ import { fake, lastAlert, settle } from '../testing.ts';
 import { takeOverFirstScreen } from './first-screen.ts';
 
 /** The page's copy as the build writes it, with what the customer did on it before any script. */
-function paintCopy({ email, password, asked }: { email: string; password: string; asked: boolean }): void {
+function paintCopy({ email, password, asked, shown = false, tapped }: { email: string; password: string; asked: boolean; shown?: boolean; tapped?: string }): void {
+  const busy = (name: string) => (tapped === name ? ' aria-busy="true"' : '');
   document.body.innerHTML = `
     <div id="first-screen" class="first-screen"><form class="login-form" novalidate>
       <input type="email" autocomplete="username" value="${email}" />
-      <input type="password" autocomplete="current-password" value="${password}" />
+      <div class="login-field">
+        <input type="${shown ? 'text' : 'password'}" autocomplete="current-password" value="${password}" />
+        <button type="button" class="login-reveal" aria-label="Show password" aria-pressed="${shown}"></button>
+      </div>
+      <button type="button" class="login-link"${busy('Forgot Password?')}>Forgot Password?</button>
+      <button type="button" class="login-link"${busy('Signup')}>Signup</button>
       <button type="submit" class="login-button"${asked ? ' aria-busy="true"' : ''}>Login</button>
     </form></div>`;
 }
@@ -70,6 +76,42 @@ describe('a login asked for on the page copy', () => {
     expect(document.getElementById('first-screen')).toBeNull();
     enter(await insertLoginScreen());
     await settle();
+    expect(logins()).toEqual([]);
+  });
+});
+
+describe("the copy's other controls", () => {
+  beforeEach(() => {
+    document.documentElement.className = '';
+  });
+
+  it.each([
+    ['shown', true, 'text', 'true'],
+    ['hidden', false, 'password', 'false'],
+  ])('a password %s on the copy stays so on the screen, before it has entered', async (_case, shown, type, pressed) => {
+    paintCopy({ email: '', password: 'secret', asked: false, shown });
+    takeOverFirstScreen({ immediately: false });
+    const screen = await insertLoginScreen();
+    const field = screen.querySelector<HTMLInputElement>('#login-password')!;
+    expect([field.type, field.value]).toEqual([type, 'secret']);
+    expect(screen.querySelector('.login-reveal')!.getAttribute('aria-pressed')).toBe(pressed);
+  });
+
+  it.each([
+    ['Signup', 'PAGE-REGISTER'],
+    ['Forgot Password?', 'PAGE-FORGOTPASSWORD'],
+  ])('%s tapped on the copy opens its screen once the login screen has entered, once', async (tapped, tag) => {
+    paintCopy({ email: '', password: '', asked: false, tapped });
+    takeOverFirstScreen({ immediately: false });
+    const screen = await insertLoginScreen();
+    await settle();
+    expect(fake().nav.stackTags()).not.toContain(tag);
+    enter(screen);
+    await settle();
+    expect(fake().nav.stackTags().filter((shown) => shown === tag)).toHaveLength(1);
+    enter(screen);
+    await settle();
+    expect(fake().nav.stackTags().filter((shown) => shown === tag)).toHaveLength(1);
     expect(logins()).toEqual([]);
   });
 });

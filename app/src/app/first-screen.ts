@@ -5,7 +5,7 @@
  * the first root, which appears without a transition), and the copy goes. So there is never a frame
  * without a form, nor a moment with two. A login asked for on the copy runs once as the screen's own.
  * Whatever else comes first (a stored customer's dashboard) just removes the copy. Fields are matched by
- * their autocomplete purpose.
+ * their autocomplete purpose, buttons by their names.
  */
 export function takeOverFirstScreen(options: { immediately: boolean }): void {
   const copy = document.getElementById('first-screen');
@@ -23,8 +23,9 @@ export function takeOverFirstScreen(options: { immediately: boolean }): void {
       root.classList.add('first-screen-handover');
       // The navigation's own showing of the screen follows; from then on it needs no help.
       document.addEventListener('ionViewDidEnter', () => root.classList.remove('first-screen-handover'), { capture: true, once: true });
+      carryToggles(copy, screen);
       moveInto(copy, screen);
-      carryLogin(copy, screen);
+      carryTap(copy, screen);
     } finally {
       copy.remove();
     }
@@ -37,6 +38,8 @@ function moveInto(copy: Element, screen: Element): void {
   for (const field of copy.querySelectorAll<HTMLInputElement>('input[autocomplete]')) {
     const own = screen.querySelector<HTMLInputElement>(`input[autocomplete="${field.autocomplete}"]`);
     if (!own) continue;
+    // A password the copy shows as text stays shown; its caret is set in that type.
+    own.type = field.type;
     if (field.value) {
       own.value = field.value;
       own.dispatchEvent(new Event('input', { bubbles: true }));
@@ -49,18 +52,45 @@ function moveInto(copy: Element, screen: Element): void {
   }
 }
 
+const nameOf = (button: HTMLButtonElement) => button.getAttribute('aria-label') ?? button.textContent!.trim();
+
+/** The screen's button named as the copy's `button`. */
+function ownButton(screen: Element, button: HTMLButtonElement): HTMLButtonElement | undefined {
+  return [...screen.querySelectorAll<HTMLButtonElement>('form button')].find((own) => nameOf(own) === nameOf(button));
+}
+
+/** A toggle turned on the copy ("Show password") is turned on the screen's own button too, before the next frame. */
+function carryToggles(copy: Element, screen: Element): void {
+  for (const button of copy.querySelectorAll<HTMLButtonElement>('form button[aria-pressed]')) {
+    const own = ownButton(screen, button);
+    if (own && own.getAttribute('aria-pressed') !== button.getAttribute('aria-pressed')) own.click();
+  }
+}
+
 /**
- * The page's script keeps a submission of the copy as its Login button's busy state (tools/vite/first-screen.ts).
- * It becomes a tap on the screen's own button once the screen has entered, with the fields filled: after the
- * screen has placed focus, and so that its loader or alert keeps it. A tap on that button in between (the
- * second of a double tap) stands for it; later entries (back from a pushed screen) do not repeat it.
+ * The page's script keeps the copy's last wish (its Login button submitting the form, or a tap on one of its
+ * links) as that button's busy state (tools/vite/first-screen.ts). It becomes a tap on the screen's own
+ * button once the screen has entered, with the fields filled: after the screen has placed focus, and so that
+ * its loader, alert or next screen keeps it. A tap on that button in between (the second of a double tap)
+ * stands for it; later entries (back from a pushed screen) do not repeat it.
  */
-function carryLogin(copy: Element, screen: Element): void {
-  if (!copy.querySelector('button[type="submit"][aria-busy="true"]')) return;
-  const button = screen.querySelector<HTMLButtonElement>('button[type="submit"]');
-  if (!button?.form) return;
-  const form = button.form;
+function carryTap(copy: Element, screen: Element): void {
+  const asked = copy.querySelector<HTMLButtonElement>('form button[aria-busy="true"]');
+  const button = asked ? ownButton(screen, asked) : undefined;
+  const form = button?.form;
+  if (!button || !form) return;
+  const submits = button.type === 'submit';
   let pending = true;
-  form.addEventListener('submit', () => (pending = false), { once: true });
-  screen.addEventListener('ionViewDidEnter', () => pending && form.requestSubmit(button), { once: true });
+  const done = () => (pending = false);
+  if (submits) form.addEventListener('submit', done, { once: true });
+  else button.addEventListener('click', done, { once: true });
+  screen.addEventListener(
+    'ionViewDidEnter',
+    () => {
+      if (!pending) return;
+      if (submits) form.requestSubmit(button);
+      else button.click();
+    },
+    { once: true },
+  );
 }

@@ -28,8 +28,8 @@ export const NAMED_SCREENS: Readonly<Record<string, { selector: Selector; segmen
   AboutusPage: { selector: 'page-aboutus', segment: 'aboutus' },
 };
 
-// One chunk per screen folder: pages/<selector without "page-">/<same>.page.ts
-const modules = import.meta.glob('../pages/*/*.page.ts');
+/** Each screen folder's module by its path, pages/<selector without "page-">/<same>.page.ts (screen-modules.ts). */
+export type ScreenModules = Readonly<Record<string, () => Promise<unknown>>>;
 
 function modulePath(selector: string): string {
   const folder = selector.replace(/^page-/, '');
@@ -45,16 +45,13 @@ export function resolveScreen(screen: string): Selector | undefined {
   return byClass?.[0] as Selector | undefined;
 }
 
-export function isAvailable(screen: string): boolean {
-  const selector = resolveScreen(screen);
-  return selector !== undefined && modulePath(selector) in modules;
-}
-
-/** Imports the screen's module (defining its element) and returns its selector. */
-export async function loadScreen(screen: string): Promise<Selector> {
-  const selector = resolveScreen(screen);
-  const load = selector && modules[modulePath(selector)];
-  if (!selector || !load) throw new Error(`no screen ${screen}`);
-  await load();
-  return selector;
+/** A loader that imports the screen's module (defining its element) and returns its selector. */
+export function screenLoader(modules: ScreenModules): (screen: string) => Promise<Selector> {
+  return async (screen) => {
+    const selector = resolveScreen(screen);
+    const load = selector && modules[modulePath(selector)];
+    if (!selector || !load) throw new Error(`no screen ${screen}`);
+    await load();
+    return selector;
+  };
 }

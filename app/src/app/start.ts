@@ -9,7 +9,7 @@ import '../theme.css?app';
 import '../platform/browser/ionic-setup.ts';
 import { takeOverFirstScreen } from './first-screen.ts';
 import { prefetchWhenIdle, whenSettled } from './prefetch.ts';
-import { loadScreen } from './registry.ts';
+import { screenLoader, type ScreenModules } from './registry.ts';
 import { browserHost, Release } from './release.ts';
 import { installPlatform, platform, type Http } from '../platform/index.ts';
 import { nextTask } from '../platform/next-task.ts';
@@ -20,9 +20,10 @@ import { registerShellWorker, takeOverWaitingWorker, updateShellWorker } from '.
  * The app's start once the entry has run: Ionic, the page's login form handed over, the platform, and
  * then the root, which is defined after the platform exists (its construction sends the version request).
  * Its modules run, and then it renders, each in a task of its own. `http` is the one the entry may
- * already have sent the first requests through.
+ * already have sent the first requests through; `screens` the entry's table of the screens' modules.
  */
-export async function start({ native, http }: { native: boolean; http: Http }): Promise<void> {
+export async function start({ native, http, screens }: { native: boolean; http: Http; screens: ScreenModules }): Promise<void> {
+  const loadScreen = screenLoader(screens);
   // Under the launch screen on Android, where the store is not in localStorage: the copy goes at once.
   takeOverFirstScreen({ immediately: native });
 

@@ -133,7 +133,9 @@ export class LoginPage extends Screen {
               aria-pressed=${this.passwordShown ? 'true' : 'false'}
               @click=${() => (this.passwordShown = !this.passwordShown)}
             >
-              <ion-icon .icon=${this.passwordShown ? eyeOff : eye} aria-hidden="true"></ion-icon>
+              <!-- Both pictures, the state chosen by the stylesheet: the page's copy of this form toggles it too. -->
+              <ion-icon class="login-reveal-show" .icon=${eye} aria-hidden="true"></ion-icon>
+              <ion-icon class="login-reveal-hide" .icon=${eyeOff} aria-hidden="true"></ion-icon>
             </button>
           </div>
           <div class="login-links">

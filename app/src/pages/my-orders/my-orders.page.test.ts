@@ -82,6 +82,20 @@ describe('bookings list', () => {
     expect(page.querySelector('.empty-state p')?.textContent).toBe(expected[1]);
   });
 
+  it.each([
+    ['an address', { cust_address: 'Meera Rao, 12 Park Lane, Hyderabad, 500034' }, 'Address:Meera Rao, 12 Park Lane, Hyderabad, 500034'],
+    ['an address with blanks around it', { cust_address: '  12 Park Lane ' }, 'Address:12 Park Lane'],
+    ['an empty address', { cust_address: '' }, undefined],
+    ['an address of blanks', { cust_address: '   ' }, undefined],
+    ['no address field', {}, undefined],
+  ])('%s: the row under the mobile line', async (_name, address, row) => {
+    const page = await openBookings(answer({ result_code: 'S', ...booking('1', 'Open'), ...address }));
+    const rows = blocks(page)[0]!;
+    expect(rows.slice(0, 6).at(-1)).toBe('Mobile No:9876543210');
+    expect(rows[6]).toBe(row);
+    expect(rows).toHaveLength(row ? 7 : 6);
+  });
+
   it('an unsuccessful reload leaves the earlier blocks under the alert', async () => {
     const page = await openBookings();
     fake().http.on(LIST, answer({ result_code: 'F' }));

@@ -1,15 +1,25 @@
-import { html } from 'lit';
+import { html, type PropertyValues } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { menuButton, screenHeading } from '../../components/ui.ts';
+import { listRows } from '../../components/long-list.ts';
+import { bookingCard, type BookingActions } from './booking-card.ts';
 import './my-orders.page.css';
 
 /** The date part of a "date time" text: everything before the first blank. */
 export function placedOn(trdate: string): string {
   const blank = trdate.indexOf(' ');
   return blank < 0 ? trdate : trdate.slice(0, blank);
+}
+
+/** Up to this many cards render at once; a longer list renders only the cards on screen. */
+const PLAIN_CARDS = 20;
+
+interface Card {
+  booking: ServiceRecord;
+  position: number;
 }
 
 export class MyOrdersPage extends Screen {
@@ -20,6 +30,9 @@ export class MyOrdersPage extends Screen {
   @state() emptyText = '';
   /** The booking the confirmation is about. */
   bookingId = '';
+  /** The bookings with their positions, as the list's items. */
+  private cards: Card[] = [];
+  private readonly cardActions: BookingActions = { cancel: (position, bookingId) => this.cancelbooking(position, bookingId) };
 
   protected override firstLoaded(): void {
     this.Example();
@@ -31,14 +44,24 @@ export class MyOrdersPage extends Screen {
       (records) => {
         this.hideLoader();
         if (!successCodeTest(records[0])) return this.listAlert('There are no Bookings');
-        this.emptyText = '';
-        this.bookings = records.map((record) => ({ ...record, trdate: placedOn(text(record, 'trdate')) }));
+        this.showBookings(records);
       },
       () => {
         this.hideLoader();
         this.listAlert('Error in retrieving the data');
       },
     );
+  }
+
+  /** The list as the service answered it; every card is made from here. */
+  showBookings(records: readonly ServiceRecord[]): void {
+    this.emptyText = '';
+    this.bookings = records.map((record) => ({ ...record, trdate: placedOn(text(record, 'trdate')) }));
+  }
+
+  protected override willUpdate(changed: PropertyValues): void {
+    // The virtualizer tells items apart by identity: made once per answer, not on every render.
+    if (changed.has('bookings')) this.cards = this.bookings.map((booking, position) => ({ booking, position }));
   }
 
   private listAlert(message: string): void {
@@ -96,28 +119,7 @@ export class MyOrdersPage extends Screen {
           ${this.loaderPanel()}
           ${this.bookings.length === 0 && this.emptyText ? this.emptyState('assets/imgs/nodt.jpg', this.emptyText) : ''}
           <ul class="orders-list">
-            ${this.bookings.map((booking, position) => {
-              const status = text(booking, 'booking_status');
-              return html`<li class="order">
-                <dl>
-                  <div class="order-row"><dt>Status: </dt><dd class="order-status" data-status=${statusKind(status)}>${status}</dd></div>
-                  <div class="order-row"><dt>Placed On:</dt><dd>${text(booking, 'trdate')}</dd></div>
-                  <div class="order-row"><dt>Booking Id:</dt><dd>${text(booking, 'bookingid')}</dd></div>
-                  <div class="order-row"><dt>Plot/Flat Name:</dt><dd>${text(booking, 'product_name')}</dd></div>
-                  <div class="order-row"><dt>Amount:</dt><dd>${text(booking, 'price')} ₹</dd></div>
-                  <div class="order-row"><dt>Mobile No:</dt><dd>${text(booking, 'cust_mobile')}</dd></div>
-                </dl>
-                ${status !== 'Cancelled'
-                  ? html`<button
-                      class="order-cancel"
-                      aria-label="Cancel Booking for ${text(booking, 'product_name')}"
-                      @click=${() => this.cancelbooking(position, text(booking, 'bookingid'))}
-                    >
-                      Cancel Booking
-                    </button>`
-                  : ''}
-              </li>`;
-            })}
+            ${listRows(this, this.cards, (card) => bookingCard(card.booking, card.position, this.cardActions), PLAIN_CARDS)}
           </ul>
         </div>
       </ion-content>
@@ -126,9 +128,3 @@ export class MyOrdersPage extends Screen {
 }
 
 customElements.define('page-my-orders', MyOrdersPage);
-
-/** The status's colour: open, cancelled, or anything else the service names. */
-function statusKind(status: unknown): 'open' | 'cancelled' | 'other' {
-  const text = String(status ?? '').trim().toLowerCase();
-  return text === 'open' ? 'open' : text === 'cancelled' || text === 'canceled' ? 'cancelled' : 'other';
-}

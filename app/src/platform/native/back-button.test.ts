@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadScreen, resolveScreen } from '../../app/registry.ts';
+import { resolveScreen } from '../../app/registry.ts';
+import { loadScreen } from '../../testing.ts';
 import { commonProvider } from '../../providers/common.ts';
 import { fake, settle } from '../../testing.ts';
 import { createFakePlatform } from '../fake.ts';
