@@ -23,7 +23,7 @@ test("a booking's address shows under its mobile line; a booking without one has
   await booked(standIn, customerId, account.mobile, 'Lake View Plot', '940', {
     Cust_Address: 'Meera Rao, 12 Park Lane, Banjara Hills, Hyderabad, 500034',
   });
-  await booked(standIn, customerId, account.mobile, 'Site Visit', '500');
+  await booked(standIn, customerId, account.mobile, 'Site Visit', '940');
   await onBookings(page, customerId);
   await expect(top(page, 'page-my-orders').locator('.order')).toHaveCount(2);
   // Newest first.
