@@ -8,6 +8,7 @@ import { state } from 'lit/decorators.js';
 import { platform } from '../platform/index.ts';
 import { commonProvider, successCodeTest, type CommonProvider } from '../providers/common.ts';
 import { breakAfterSlashes } from '../components/line-breaks.ts';
+import { forgetCustomer } from '../providers/forget-customer.ts';
 import { MERCHANT } from '../providers/merchant.ts';
 import { focusScreenTitle } from '../providers/screen.ts';
 import { resolveScreen } from './registry.ts';
@@ -189,8 +190,7 @@ export class AppRoot extends LitElement {
           text: 'Logout',
           handler: () => {
             p.menu.close();
-            p.store.clear();
-            p.credentials.remove();
+            forgetCustomer();
             void p.nav.setRoot('page-login');
           },
         },

@@ -11,7 +11,7 @@ import { takeOverFirstScreen } from './first-screen.ts';
 import { prefetchWhenIdle, whenSettled } from './prefetch.ts';
 import { loadScreen } from './registry.ts';
 import { browserHost, Release } from './release.ts';
-import { installPlatform, type Http } from '../platform/index.ts';
+import { installPlatform, type Http, type KeptAnswers } from '../platform/index.ts';
 import { nextTask } from '../platform/next-task.ts';
 import { createBrowserPlatform } from '../platform/browser/index.ts';
 import { registerShellWorker, takeOverWaitingWorker } from '../platform/browser/shell-worker.ts';
@@ -19,10 +19,10 @@ import { registerShellWorker, takeOverWaitingWorker } from '../platform/browser/
 /**
  * The app's start once the entry has run: Ionic, the page's login form handed over, the platform, and
  * then the root, which is defined after the platform exists (its construction sends the version request).
- * Its modules run, and then it renders, each in a task of its own. `http` is the one the entry may
- * already have sent the first requests through.
+ * Its modules run, and then it renders, each in a task of its own. `http` and `kept` are the entry's: the
+ * kept answers it may already have read for the dashboard's copy (inside the Android app, the platform's own).
  */
-export async function start({ native, http }: { native: boolean; http: Http }): Promise<void> {
+export async function start({ native, http, kept }: { native: boolean; http: Http; kept?: KeptAnswers }): Promise<void> {
   // Under the launch screen on Android, where the store is not in localStorage: the copy goes at once.
   takeOverFirstScreen({ immediately: native });
 
@@ -48,10 +48,16 @@ export async function start({ native, http }: { native: boolean; http: Http }): 
   installPlatform(
     native
       ? await (await import('../platform/native/index.ts')).createNativePlatform(loadScreen)
-      : createBrowserPlatform(release.screenLoader(loadScreen), http),
+      : createBrowserPlatform(release.screenLoader(loadScreen), http, await loadedKept(kept)),
   );
   await nextTask();
   await import('./app-root.ts');
   await nextTask();
   document.body.append(document.createElement('app-root'));
+}
+
+/** The kept answers read before the first screen, which draws from them at once. */
+async function loadedKept(kept: KeptAnswers | undefined): Promise<KeptAnswers | undefined> {
+  await kept?.load();
+  return kept;
 }

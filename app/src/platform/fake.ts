@@ -1,6 +1,7 @@
 // An in-memory platform for tests: records what screens do and answers requests from a script.
 import { BackButtonRegistry } from './back-button.ts';
 import { LocalEventBus } from './event-bus.ts';
+import { MemoryKeptAnswers } from './kept-answers.ts';
 import { MemoryStore } from './kv-store.ts';
 import { withinLimits, type RequestLimits } from './request-limits.ts';
 import type {
@@ -373,6 +374,7 @@ export interface FakePlatform extends Platform {
   store: RecordingStore;
   runStore: RecordingStore;
   credentials: FakeCredentials;
+  kept: MemoryKeptAnswers;
   events: LocalEventBus;
   http: FakeHttp;
   nav: FakeNavigator;
@@ -391,6 +393,7 @@ export function createFakePlatform(
     store: new RecordingStore(),
     runStore: new RecordingStore(),
     credentials: new FakeCredentials(),
+    kept: new MemoryKeptAnswers(),
     events: new LocalEventBus(),
     http: new FakeHttp(),
     nav: new FakeNavigator(loadScreen, options.resolveScreen),

@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
+import { forgetCustomer } from '../../providers/forget-customer.ts';
 import { platform } from '../../platform/index.ts';
 import { notFailureTest } from '../../providers/common.ts';
 import { formField } from '../../components/form-field.ts';
@@ -71,10 +72,8 @@ export class ChangePasswordPage extends Screen {
       (records) => {
         this.hideLoader();
         if (!notFailureTest(records[0])) return this.screenAlert('Password updation failed');
-        const p = platform();
-        p.store.clear();
-        p.runStore.clear();
-        p.credentials.remove();
+        forgetCustomer();
+        platform().runStore.clear();
         this.screenAlert('Password changed sucessfully');
         this.setRoot('page-login');
       },
