@@ -2,9 +2,10 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { hasDiscount } from '../../providers/cart.ts';
-import { text, trueTest } from '../../providers/common.ts';
+import { text, trueTest, type ServiceRecord } from '../../providers/common.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { backArrow, screenHeading } from '../../components/ui.ts';
+import { savedLine } from '../../components/kept-line.ts';
 import './productinfo.page.css';
 
 const NO_IMAGE = 'assets/imgs/noimage.png';
@@ -23,32 +24,52 @@ export class ProductdetailsPage extends Screen {
   @state() slide = 0;
 
   protected override firstLoaded(): void {
-    this.getDetails();
+    // The details as they were last shown, in the first frame; the fresh answer replaces them.
+    const kept = this.keptAnswer(this.detailsUrl());
+    if (kept && trueTest(kept.records[0])) {
+      this.showDetails(kept.records[0]!);
+      this.shows(kept);
+    }
+    void this.getDetails();
   }
 
-  getDetails(): void {
-    this.showLoader();
-    const productId = platform().runStore.get('productDetailsId');
-    this.common.send(this.common.getProductInfofun(productId)).then(
+  private detailsUrl(): string {
+    return this.common.getProductInfofun(platform().runStore.get('productDetailsId'));
+  }
+
+  getDetails(): Promise<void> {
+    this.showLoaderIfEmpty();
+    return this.fresh(this.detailsUrl()).then(
       (records) => {
         this.hideLoader();
         const record = records[0];
-        if (!trueTest(record)) return this.alertOk('No Data Found!');
-        const image = text(record, 'image');
-        const picture = image === 'no' ? NO_IMAGE : this.common.imageUrl(image);
-        this.pictures = Array.from({ length: SLIDES }, () => picture);
-        this.productName = text(record, 'product_name');
-        this.description = text(record, 'description');
-        this.price = text(record, 'price');
-        const discount = text(record, 'discount');
-        this.discountHidden = !hasDiscount(discount);
-        if (!this.discountHidden) this.discount = discount;
+        if (!trueTest(record)) {
+          this.pictures = [];
+          this.productName = this.description = this.price = this.discount = '';
+          this.discountHidden = true;
+          return this.alertOk('No Data Found!');
+        }
+        this.showDetails(record);
+        this.shows({ at: Date.now() });
       },
       () => {
         this.hideLoader();
         this.alertOk('Network Error.Please try agian later!', 'OK', 'Error!');
       },
     );
+  }
+
+  private showDetails(record: ServiceRecord): void {
+    const image = text(record, 'image');
+    const picture = image === 'no' ? NO_IMAGE : this.common.imageUrl(image);
+    // The same addresses keep the same pictures on screen: a refresh replaces only what changed.
+    if (this.pictures[0] !== picture) this.pictures = Array.from({ length: SLIDES }, () => picture);
+    this.productName = text(record, 'product_name');
+    this.description = text(record, 'description');
+    this.price = text(record, 'price');
+    const discount = text(record, 'discount');
+    this.discountHidden = !hasDiscount(discount);
+    if (!this.discountHidden) this.discount = discount;
   }
 
   private onSlidesScroll(event: Event): void {
@@ -69,6 +90,7 @@ export class ProductdetailsPage extends Screen {
           ${backArrow()}
           ${screenHeading('Description')}
         </ion-toolbar>
+        ${savedLine(this.savedAt)}
       </ion-header>
       <ion-content>
         <div class="content-frame">
