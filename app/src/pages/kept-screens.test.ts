@@ -25,8 +25,9 @@ interface Case {
   freshText: string;
   /** A fresh answer of nothing, and what the screen then says. */
   nothing: Record<string, unknown>[];
-  nothingAlert: string;
-  failureAlert: string;
+  /** The alerts of a fresh answer of nothing and of a failure; none where the screen says it in place. */
+  nothingAlert: string | undefined;
+  failureAlert: string | undefined;
 }
 
 const CASES: Case[] = [
@@ -50,6 +51,20 @@ const CASES: Case[] = [
     fresh: [{ result_code: 'S', ...booking('10002', 'Open') }], freshText: 'Plot 10002',
     nothing: [{ result_code: 'F' }], nothingAlert: 'There are no Bookings',
     failureAlert: 'Error in retrieving the data',
+  },
+  {
+    screen: 'page-team', request: 'Condition=Get_Team', url: () => commonProvider().getteam(),
+    kept: [{ result_code: 'S', name: 'Asha', designation: 'Advisor' }], keptText: 'Asha',
+    fresh: [{ result_code: 'S', name: 'Ravi', designation: 'Advisor' }], freshText: 'Ravi',
+    nothing: [{ result_code: 'F' }], nothingAlert: undefined,
+    failureAlert: undefined,
+  },
+  {
+    screen: 'page-timings', request: 'ZQ_Marchent_Timings_Oparation', url: () => commonProvider().gettimings(),
+    kept: [{ result_code: 'S', day_name: 'Monday', day_start_time: '9:00', day_end_time: '18:00' }], keptText: 'Monday',
+    fresh: [{ result_code: 'S', day_name: 'Tuesday', day_start_time: '9:00', day_end_time: '18:00' }], freshText: 'Tuesday',
+    nothing: [{ result_code: 'F' }], nothingAlert: undefined,
+    failureAlert: undefined,
   },
 ];
 
