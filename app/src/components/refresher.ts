@@ -8,10 +8,7 @@ let defined: Promise<unknown> | undefined;
  * first load: until then the screen simply cannot be pulled.
  */
 export function refresher(refresh: () => Promise<unknown>): TemplateResult {
-  defined ??= Promise.all([
-    import('@ionic/core/components/ion-refresher.js').then((m) => m.defineCustomElement()),
-    import('@ionic/core/components/ion-refresher-content.js').then((m) => m.defineCustomElement()),
-  ]).catch(() => (defined = undefined));
+  defined ??= import('./refresher-element.ts').catch(() => (defined = undefined));
   const pulled = (event: Event) => {
     const target = event.target as HTMLElement & { complete?: () => Promise<void> };
     void refresh()
