@@ -77,8 +77,8 @@ test('offline, a returning customer sees every screen as last shown, with the sa
   await fromMenu(page, 'My Bookings');
   await expect(top(page, 'page-my-orders').locator('.order')).toContainText('Kept Plot');
   await fromMenu(page, 'Home');
+  await expect(top(page, 'page-aboutus').locator('.aboutus-name')).not.toBeEmpty();
   const merchantName = (await top(page, 'page-aboutus').locator('.aboutus-name').textContent())!;
-  expect(merchantName).not.toBe('');
   await expect.poll(() => keptCount(page)).toBeGreaterThanOrEqual(5);
 
   const online = await offline(page);

@@ -43,7 +43,11 @@ export async function start({ native, http, kept }: { native: boolean; http: Htt
     { once: true, capture: true },
   );
 
-  prefetchWhenIdle({ overlays: () => import('../platform/browser/overlays.ts'), screen: loadScreen });
+  // With the overlays, the refresher the next screens draw.
+  prefetchWhenIdle({
+    overlays: () => Promise.all([import('../platform/browser/overlays.ts'), import('../components/refresher-element.ts')]),
+    screen: loadScreen,
+  });
 
   installPlatform(
     native

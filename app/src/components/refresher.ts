@@ -1,14 +1,12 @@
 import { html, type TemplateResult } from 'lit';
 
-let defined: Promise<unknown> | undefined;
-
 /**
  * Ionic's pull to refresh, for the top of a screen's content: `refresh` sends the screen's requests again,
- * and the refresher closes once they have ended. Its code comes once a screen first draws one, outside the
- * first load: until then the screen simply cannot be pulled.
+ * and the refresher closes once they have ended. Its code (refresher-element.ts) comes with the start's
+ * prefetch, once the first screen has shown with its pictures, so that it is no part of the first load:
+ * until then the screen simply cannot be pulled.
  */
 export function refresher(refresh: () => Promise<unknown>): TemplateResult {
-  defined ??= import('./refresher-element.ts').catch(() => (defined = undefined));
   const pulled = (event: Event) => {
     const target = event.target as HTMLElement & { complete?: () => Promise<void> };
     void refresh()
