@@ -99,9 +99,11 @@ export type KeptRows = Array<[string, string | { text: string; at: number }]>;
  * their owner), a few seconds at most; none from a build that keeps nothing.
  */
 export function keptRows(page: Page, atLeast: number): Promise<KeptRows> {
+  // Written without named inner functions: the bench's loader would name them with a helper the page lacks.
   return page.evaluate(async (atLeast) => {
-    const read = () =>
-      new Promise<KeptRows>((resolve) => {
+    if (!(await indexedDB.databases()).some(({ name }) => name === 'velmara-kept')) return [];
+    for (let tries = 0; tries < 50; tries++) {
+      const rows = await new Promise<KeptRows>((resolve) => {
         const open = indexedDB.open('velmara-kept');
         open.onerror = () => resolve([]);
         open.onsuccess = () => {
@@ -113,9 +115,6 @@ export function keptRows(page: Page, atLeast: number): Promise<KeptRows> {
           values.onsuccess = () => (db.close(), resolve(keys.result.map((key, i) => [String(key), values.result[i]])));
         };
       });
-    if (!(await indexedDB.databases()).some(({ name }) => name === 'velmara-kept')) return [];
-    for (let tries = 0; tries < 50; tries++) {
-      const rows = await read();
       if (rows.length >= atLeast) return rows;
       await new Promise((resolve) => setTimeout(resolve, 100));
     }

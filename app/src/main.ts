@@ -28,9 +28,13 @@ const START_WAITS_MS = 1000;
 const native = (globalThis as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor?.isNativePlatform?.() === true;
 
 const http = new FetchHttp();
-// Read once, here for the copy and for the screens after it; inside the Android app the platform has its own.
-const kept = native ? undefined : new IndexedDbKeptAnswers();
-const start = () => void import('./app/start.ts').then(({ start }) => start({ native, http, kept }));
+const customer = new WebStorageStore(localStorage).get('customerID');
+const kept = new IndexedDbKeptAnswers();
+// Read once, for the copy and the screens after it, where a customer is stored: nobody stored, nothing is kept
+// for anyone (the next customer's first answer erases whatever may be left). Inside the Android app the
+// platform has its own.
+const keptRead = native ? undefined : rootScreen(customer) === 'page-dashboard' ? kept.load().then(() => kept) : Promise.resolve(kept);
+const start = () => void import('./app/start.ts').then(({ start }) => start({ native, http, kept: keptRead }));
 /** After the next frame has been drawn. */
 const drawn = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 // The page runs this module as soon as it has come, while the rest of the page may still be read: what
@@ -41,16 +45,15 @@ const parsed = () =>
 if (native) {
   // The store is not in localStorage, the copies are gone at once, and the app's files are on the phone.
   void parsed().then(start);
-} else if (rootScreen(new WebStorageStore(localStorage).get('customerID')) === 'page-dashboard') {
+} else if (rootScreen(customer) === 'page-dashboard') {
   // A stored customer's dashboard is painted as it was last shown, from the answers kept on the phone; the
   // screen takes the copy's place once it has come, and replaces what has changed since. The start's modules
   // hold the main thread for a while when they run: they wait until the copy has been drawn with its
   // pictures (or will not be), a second at most.
-  const customer = new WebStorageStore(localStorage).get('customerID') ?? '';
   // Its code comes beside the reading, which does not wait for it.
   const painter = import('./pages/dashboard/dashboard-copy.ts');
-  const copyDrawn = Promise.all([kept!.load(), parsed()])
-    .then(() => keptCatalogue(kept!, customer))
+  const copyDrawn = Promise.all([keptRead, parsed()])
+    .then(() => keptCatalogue(kept, customer ?? ''))
     .then((last) => last && painter.then(({ paintDashboardCopy }) => paintDashboardCopy(last.categories, last.products, commonProvider().ImageGettingUrl)))
     .then(picturesShown)
     .then(drawn);

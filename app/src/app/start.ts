@@ -20,9 +20,9 @@ import { registerShellWorker, takeOverWaitingWorker } from '../platform/browser/
  * The app's start once the entry has run: Ionic, the page's login form handed over, the platform, and
  * then the root, which is defined after the platform exists (its construction sends the version request).
  * Its modules run, and then it renders, each in a task of its own. `http` and `kept` are the entry's: the
- * kept answers it may already have read for the dashboard's copy (inside the Android app, the platform's own).
+ * kept answers, once read (for a stored customer's dashboard copy too); inside the Android app the platform's own.
  */
-export async function start({ native, http, kept }: { native: boolean; http: Http; kept?: KeptAnswers }): Promise<void> {
+export async function start({ native, http, kept }: { native: boolean; http: Http; kept?: Promise<KeptAnswers> }): Promise<void> {
   // Under the launch screen on Android, where the store is not in localStorage: the copy goes at once.
   takeOverFirstScreen({ immediately: native });
 
@@ -52,7 +52,7 @@ export async function start({ native, http, kept }: { native: boolean; http: Htt
   installPlatform(
     native
       ? await (await import('../platform/native/index.ts')).createNativePlatform(loadScreen)
-      : createBrowserPlatform(release.screenLoader(loadScreen), http, await loadedKept(kept)),
+      : createBrowserPlatform(release.screenLoader(loadScreen), http, await kept),
   );
   await nextTask();
   await import('./app-root.ts');
@@ -60,8 +60,3 @@ export async function start({ native, http, kept }: { native: boolean; http: Htt
   document.body.append(document.createElement('app-root'));
 }
 
-/** The kept answers read before the first screen, which draws from them at once. */
-async function loadedKept(kept: KeptAnswers | undefined): Promise<KeptAnswers | undefined> {
-  await kept?.load();
-  return kept;
-}
