@@ -19,7 +19,8 @@ export class ServiceClient extends Operations {
    * the request time-out (a RequestTimeout), so that a lost answer takes the request's failure path.
    */
   async send(url: string, signal?: AbortSignal): Promise<ServiceRecord[]> {
-    // The catalogue is public and asked for by every list; the customer's own answers are never kept.
+    // The catalogue is public and asked for by every list: while unchanged, its answer read before is handed
+    // out again. The customer's own answers are always read afresh.
     this.catalogueUrls ??= new Set([this.getProductsfun(), this.getProductCategory()]);
     const revalidate = this.catalogueUrls.has(url);
     return answerRecords(await platform().http.getJson(url, { timeoutMs: this.settings.requestTimeoutMs, signal }, { revalidate }));
