@@ -79,6 +79,7 @@ const kept = await (async () => {
     await browser.close();
   }
 })();
+console.log(`kept from the last visit: ${kept.length} rows`);
 
 const PAGES = [
   { name: 'login', url: `${origin}/`, stored: false, targets: { performance: 98 } },
