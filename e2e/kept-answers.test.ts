@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { closeAlert, expect, fromMenu, pressBack, newAccount, registered, test, top, writeDb, type StandIn } from './fixtures.ts';
+import { closeAlert, expect, fromMenu, logIn, pressBack, newAccount, registered, test, top, writeDb, type StandIn } from './fixtures.ts';
 
 // A returning customer: what the app last showed is kept on the phone, drawn at once and refreshed in place.
 
@@ -197,13 +197,20 @@ test('logout erases the kept answers: the next customer on the phone never sees 
   await expect.poll(() => keptCount(page)).toBe(0);
   await expect(menu).toBeAttached();
 
-  // Another customer stored on this phone, offline: nothing of the first one's is drawn.
-  const other = await registered(standIn, newAccount('next', 'Ravi', '95'));
-  await page.evaluate((id) => localStorage.setItem('velmara.customerID', id), other);
+  // The next customer logs in on this phone: nothing of the first one's is drawn, and their own visit is kept.
+  const next = newAccount('next', 'Ravi', '95');
+  await registered(standIn, next);
+  await logIn(page, next.email, next.password);
+  const home = top(page, 'page-aboutus');
+  await expect(home.locator('.aboutus-name')).not.toBeEmpty();
+  await expect.poll(() => keptCount(page)).toBeGreaterThanOrEqual(1);
   await offline(page);
   await page.reload();
-  await expect(page.locator('ion-alert')).toContainText('Please try agian later!');
+  await closeAlert(page, 'OK', 'Please try agian later!');
   await expect(page.locator('.dashboard-product, #dashboard-copy')).toHaveCount(0);
+  await fromMenu(page, 'Home');
+  await expect(home.locator('.aboutus-name')).not.toBeEmpty();
+  await expect(savedLine(home)).toHaveText(SAVED_LINE);
 });
 
 function alertBoxButton(page: Page, name: string): Locator {
