@@ -42,7 +42,6 @@ export default defineConfig({
     firstScreenPreloads({
       modules: [DASHBOARD_COPY, START, ...FIRST_SCREEN_MODULES],
       pictures: { login: ['assets/imgs/background.jpg'], dashboard: [] },
-      firstRequests: '../tools/vite/first-requests.ts',
     }),
     // After every other change to the page: it allows the page's own inline script by its hash.
     contentSecurityPolicyMeta(),

@@ -90,3 +90,68 @@ export function markedAt(page: Page, mark: string): Promise<number> {
     mark,
   );
 }
+
+/** The rows the app keeps in IndexedDB for a returning customer (its last answers), as read from a page. */
+export type KeptRows = Array<[string, string | { text: string; at: number }]>;
+
+/**
+ * What the app has kept on the page's origin once the screen shown has kept `atLeast` rows (its answers and
+ * their owner), a few seconds at most; none from a build that keeps nothing.
+ */
+export function keptRows(page: Page, atLeast: number): Promise<KeptRows> {
+  // Written without named inner functions: the bench's loader would name them with a helper the page lacks.
+  return page.evaluate(async (atLeast) => {
+    if (!(await indexedDB.databases()).some(({ name }) => name === 'velmara-kept')) return [];
+    for (let tries = 0; tries < 50; tries++) {
+      const rows = await new Promise<KeptRows>((resolve) => {
+        const open = indexedDB.open('velmara-kept');
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('answers')) return (db.close(), resolve([]));
+          const table = db.transaction('answers').objectStore('answers');
+          const keys = table.getAllKeys();
+          const values = table.getAll();
+          values.onsuccess = () => (db.close(), resolve(keys.result.map((key, i) => [String(key), values.result[i]])));
+        };
+      });
+      if (rows.length >= atLeast) return rows;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return [];
+  }, atLeast);
+}
+
+/**
+ * Writes kept rows into the origin's IndexedDB, as a returning customer's phone holds them; an init script
+ * (its transaction, begun before the app's own, is done before the app reads) or run on a page (resolves
+ * once written).
+ */
+export function writeKept(rows: KeptRows): Promise<void> {
+  return new Promise((resolve) => {
+    if (rows.length === 0) return resolve();
+    const open = indexedDB.open('velmara-kept', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('answers');
+    open.onerror = () => resolve();
+    open.onsuccess = () => {
+      const db = open.result;
+      const change = db.transaction('answers', 'readwrite');
+      for (const [key, value] of rows) change.objectStore('answers').put(value, key);
+      change.oncomplete = change.onerror = () => (db.close(), resolve());
+    };
+  });
+}
+
+/** What a visit of the app by the stored `customer` keeps (a returning customer's phone then holds it). */
+export async function lastVisitKept(browser: Browser, origin: string, customer: string): Promise<KeptRows> {
+  const context = await browser.newContext();
+  try {
+    await context.addInitScript((id) => localStorage.setItem('velmara.customerID', id), customer);
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    // The dashboard's two answers and their owner.
+    return await keptRows(page, 3);
+  } finally {
+    await context.close();
+  }
+}

@@ -10,7 +10,7 @@ import lighthouse from 'lighthouse';
 import { availableParallelism, loadavg } from 'node:os';
 import { findChromium } from '../scripts/lib.mjs';
 import { burnCpu, burnerThreads } from './cpu-burner.ts';
-import { cleanUp, median, siteWithReference, startStandIn } from './lib.ts';
+import { cleanUp, lastVisitKept, launch, median, siteWithReference, startStandIn, writeKept } from './lib.ts';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 // The demo customer, stored as after an earlier login: the dashboard is the first screen.
@@ -38,6 +38,8 @@ async function audit(url: string, storedCustomer: boolean): Promise<Scores> {
       const page = await browser.contexts()[0]!.newPage();
       await page.goto(new URL('/no-such-page', url).href);
       await page.evaluate(({ key, value }) => localStorage.setItem(key, value), STORED_CUSTOMER);
+      // And the answers its last visit kept.
+      await page.evaluate(writeKept, kept);
       await page.close();
       await browser.close();
     }
@@ -69,6 +71,15 @@ async function audit(url: string, storedCustomer: boolean): Promise<Scores> {
 
 const { dir, site } = siteWithReference();
 const { server, origin } = await startStandIn(site, dir);
+const kept = await (async () => {
+  const browser = await launch();
+  try {
+    return await lastVisitKept(browser, origin, STORED_CUSTOMER.value);
+  } finally {
+    await browser.close();
+  }
+})();
+console.log(`kept from the last visit: ${kept.length} rows`);
 
 const PAGES = [
   { name: 'login', url: `${origin}/`, stored: false, targets: { performance: 98 } },

@@ -4,7 +4,7 @@
 // style, layout, paint. RUNS sets the loads per screen; NETWORK=phone adds the phone network.
 import type { CDPSession } from '@playwright/test';
 import { join } from 'node:path';
-import { appDir, cleanUp, launch, markedAt, phonePage, startStandIn } from './lib.ts';
+import { appDir, cleanUp, lastVisitKept, launch, markedAt, phonePage, startStandIn, writeKept } from './lib.ts';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const LONG_MS = 50;
@@ -108,6 +108,7 @@ try {
       const { context, page } = await phonePage(browser, process.env.NETWORK === 'phone');
       await context.addInitScript({ path: join(import.meta.dirname, 'first-screen-probe.js') });
       if (screen.customer) await context.addInitScript((customer) => localStorage.setItem('velmara.customerID', customer), screen.customer);
+      if (screen.customer) await context.addInitScript(writeKept, await lastVisitKept(browser, origin, screen.customer));
       const cdp = await context.newCDPSession(page);
       let usableAt = 0;
       const events = await trace(cdp, async () => {

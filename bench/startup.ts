@@ -7,7 +7,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { cleanUp, CPU_THROTTLE, launch, markedAt, median, phonePage, siteWithReference, startStandIn } from './lib.ts';
+import { cleanUp, CPU_THROTTLE, lastVisitKept, launch, markedAt, median, phonePage, siteWithReference, startStandIn, writeKept, type KeptRows } from './lib.ts';
 import { writeReferenceDashboard } from './reference-dashboard.ts';
 
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -47,6 +47,8 @@ async function measure(browser: Browser, url: string, network: boolean, screen: 
   const { context, page } = await phonePage(browser, network);
   await context.addInitScript({ path: PROBE });
   if (screen.customer) await context.addInitScript((customer) => localStorage.setItem('velmara.customerID', customer), screen.customer);
+  // A returning customer's phone holds the answers its last visit kept.
+  if (screen.customer) await context.addInitScript(writeKept, kept);
   const bodies = new Map<string, Promise<number>>();
   page.on('response', (response) => {
     if (!new URL(response.url()).pathname.endsWith('.js')) return;
@@ -100,6 +102,8 @@ async function measure(browser: Browser, url: string, network: boolean, screen: 
 const { dir, site } = siteWithReference();
 const { server, origin } = await startStandIn(site, dir);
 let browser = await launch();
+/** What the warm-up visit of the dashboard kept: its two answers and their owner. */
+let kept: KeptRows = [];
 
 /** One load, in a new Chromium if the one before has gone (on a shared machine one sometimes does). */
 async function load(url: string, network: boolean, screen: Screen, keep?: (page: Page) => Promise<void>): Promise<Load> {
@@ -124,6 +128,8 @@ try {
   console.log(`runs: ${RUNS} per page, screen and condition, alternating; medians from navigation start to a usable first screen`);
   // Warms the server and the disk cache, not counted; the dashboard shown makes its static page.
   await load(`${origin}/`, false, SCREENS[0]!);
+  kept = await lastVisitKept(browser, origin, SCREENS[1]!.customer!);
+  console.log(`kept from the last visit: ${kept.length} rows`);
   await load(`${origin}/`, false, SCREENS[1]!, (page) => writeReferenceDashboard(page, site, SCREENS[1]!.reference));
   for (const condition of CONDITIONS) {
     console.log(`${condition.name}:`);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { lastVisitKept, writeKept } from '../bench/lib.ts';
 import { expect, test } from './fixtures.ts';
 
 // A stored customer starts on the dashboard: how it comes up.
@@ -40,38 +41,35 @@ async function holdTheStart(page: Page): Promise<() => void> {
   return release;
 }
 
-test("its first requests leave before the start's code has come, and the screen takes their answers", async ({ page }) => {
-  const release = await holdTheStart(page);
-  const asked: string[] = [];
-  page.on('request', (request) => {
-    const condition = request.url().match(/Condition=(\w+)/)?.[1];
-    if (condition && condition !== 'Get_Master_App_Vertion') asked.push(condition);
+test.describe('a returning customer', () => {
+  // The phone holds what the last visit kept.
+  test.beforeEach(async ({ context, browser, standIn }) => {
+    await context.addInitScript(writeKept, await lastVisitKept(browser, standIn.url, '1001'));
   });
-  const products = page.waitForRequest(/Condition=GetProducts_MarchentWise/);
-  await page.goto('/');
-  await products;
-  expect(asked).toEqual(['get_ProductCategory', 'GetProducts_MarchentWise']);
-  release();
-  await expect(page.locator('page-dashboard .dashboard-product').first()).toBeVisible();
-  expect(asked).toEqual(['get_ProductCategory', 'GetProducts_MarchentWise']);
-});
 
-test('its first request leaves with the page, before any script, and is sent once', async ({ page }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
+  test('its first frame is drawn from the kept answers, before any answer; the screen then sends its own requests once each', async ({ page }) => {
+    const releaseStart = await holdTheStart(page);
+    let answer = () => {};
+    const answering = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(/\/Tessaro\/Service\.svc\//, async (route) => {
+      await answering;
+      await route.continue();
+    });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const condition = request.url().match(/Condition=(\w+)/)?.[1];
+      if (condition && condition !== 'Get_Master_App_Vertion') asked.push(condition);
+    });
+    await page.goto('/');
+    await expect(page.locator('#dashboard-copy .dashboard-product').first()).toBeVisible();
+    expect(asked).toEqual([]);
+    releaseStart();
+    await expect(page.locator('ion-nav > page-dashboard .dashboard-product').first()).toBeVisible();
+    await expect.poll(() => asked).toEqual(['get_ProductCategory']);
+    answer();
+    await expect.poll(() => asked).toEqual(['get_ProductCategory', 'GetProducts_MarchentWise']);
+    await expect(page.locator('#dashboard-copy')).toHaveCount(0);
   });
-  const categories: string[] = [];
-  page.on('request', (request) => /Condition=get_ProductCategory/.test(request.url()) && categories.push(request.url()));
-  const asked = page.waitForRequest(/Condition=get_ProductCategory/);
-  await page.goto('/', { waitUntil: 'commit' });
-  await asked;
-  release();
-  await expect(page.locator('ion-nav > page-dashboard .dashboard-product').first()).toBeVisible();
-  expect(categories).toHaveLength(1);
-});
 
 test("its first paint is the products' text, which waits for none of their pictures' bytes", async ({ page }) => {
   await page.goto('/');
@@ -87,7 +85,13 @@ test("its first paint is the products' text, which waits for none of their pictu
   expect(Math.min(...pictures)).toBeGreaterThanOrEqual(painted);
 });
 
-test.describe("the page's copy of the dashboard, painted from the first answers", () => {
+});
+
+test.describe("the page's copy of the dashboard, painted from the answers kept from the last visit", () => {
+  test.beforeEach(async ({ context, browser, standIn }) => {
+    await context.addInitScript(writeKept, await lastVisitKept(browser, standIn.url, '1001'));
+  });
+
   /** Each title, text and picture of the list the customer sees (the copy while it is there), where it is drawn. */
   const looks = (page: Page) =>
     page.evaluate(() => {

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { lastVisitKept, writeKept } from '../bench/lib.ts';
 import { alertBox, DEMO_EMAIL, DEMO_PASSWORD, expect, readDb, test, writeDb } from './fixtures.ts';
 
 // Lighthouse's mobile network as Chromium's emulation applies it: 150 ms round trips, 1.6 Mbps down.
@@ -47,10 +48,12 @@ test.describe('the first screen on a phone network', () => {
     ['the login screen', false],
     ["a stored customer's dashboard", true],
   ] as const) {
-    test(`${screen}: every module, stylesheet and picture is asked for before the first of them arrives`, async ({ page, context }) => {
+    test(`${screen}: every module, stylesheet and picture is asked for before the first of them arrives`, async ({ page, context, browser, standIn }) => {
       test.setTimeout(90_000);
       await context.addInitScript(noteFirstScreen);
       if (stored) await context.addInitScript(() => localStorage.setItem('velmara.customerID', '1001'));
+      // A returning customer: the phone holds what the last visit kept.
+      if (stored) await context.addInitScript(writeKept, await lastVisitKept(browser, standIn.url, '1001'));
       await onPhoneNetwork(context, page);
       await page.goto('/');
       const files = await firstScreenFiles(page);

@@ -1,7 +1,7 @@
 // The entry: the page's part of the base stylesheets (inline in the built page; the start brings the rest),
-// a stored customer's first requests and the dashboard painted from their answers.
+// and, for a stored customer, the dashboard painted from the answers kept from the last visit.
 // The rest of the start (Ionic, the platform, the root) is a module of its own, named by the page with
-// this one, so that those requests do not wait for it to arrive and run.
+// this one, so that the copy does not wait for it to arrive and run.
 import '@ionic/core/css/core.css?page';
 import '@ionic/core/css/normalize.css?page';
 import '@ionic/core/css/structure.css?page';
@@ -15,9 +15,10 @@ import './pages/dashboard/dashboard-copy.css';
 import { picturesShown } from './app/prefetch.ts';
 import { rootScreen } from './app/root-rule.ts';
 import { screenModules } from './app/screen-modules.ts';
-import { askDashboardAhead } from './pages/dashboard/catalogue-requests.ts';
+import { keptCatalogue } from './pages/dashboard/catalogue-requests.ts';
 import { commonProvider } from './providers/common.ts';
 import { FetchHttp } from './platform/browser/http.ts';
+import { IndexedDbKeptAnswers } from './platform/browser/kept-answers.ts';
 import { WebStorageStore } from './platform/kv-store.ts';
 
 /** The longest the start waits for the dashboard's copy to be drawn. */
@@ -28,7 +29,13 @@ const START_WAITS_MS = 1000;
 const native = (globalThis as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor?.isNativePlatform?.() === true;
 
 const http = new FetchHttp();
-const start = () => void import('./app/start.ts').then(({ start }) => start({ native, http, screens: screenModules }));
+const customer = new WebStorageStore(localStorage).get('customerID');
+const kept = new IndexedDbKeptAnswers();
+// Read once, for the copy and the screens after it, where a customer is stored: nobody stored, nothing is kept
+// for anyone (the next customer's first answer erases whatever may be left). Inside the Android app the
+// platform has its own.
+const keptRead = native ? undefined : rootScreen(customer) === 'page-dashboard' ? kept.load().then(() => kept) : Promise.resolve(kept);
+const start = () => void import('./app/start.ts').then(({ start }) => start({ native, http, kept: keptRead, screens: screenModules }));
 /** After the next frame has been drawn. */
 const drawn = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 // The page runs this module as soon as it has come, while the rest of the page may still be read: what
@@ -39,17 +46,16 @@ const parsed = () =>
 if (native) {
   // The store is not in localStorage, the copies are gone at once, and the app's files are on the phone.
   void parsed().then(start);
-} else if (rootScreen(new WebStorageStore(localStorage).get('customerID')) === 'page-dashboard') {
-  // A stored customer's first requests go now, and the dashboard is painted from their answers; the screen
-  // takes the copy's place once it has come. The start's modules hold the main thread for a while when
-  // they run: they wait until the copy has been drawn with its pictures (or will not be), a second at most.
-  const answers = askDashboardAhead(http);
-  // Its code comes beside the requests, which do not wait for it.
+} else if (rootScreen(customer) === 'page-dashboard') {
+  // A stored customer's dashboard is painted as it was last shown, from the answers kept on the phone; the
+  // screen takes the copy's place once it has come, and replaces what has changed since. The start's modules
+  // hold the main thread for a while when they run: they wait until the copy has been drawn with its
+  // pictures (or will not be), a second at most.
+  // Its code comes beside the reading, which does not wait for it.
   const painter = import('./pages/dashboard/dashboard-copy.ts');
-  const copyDrawn = parsed()
-    .then(() => Promise.all([answers, painter]))
-    // Resolved once the copy, drawn, has asked for its pictures.
-    .then(([first, { paintDashboardCopy }]) => first && paintDashboardCopy(first.categories, first.products, commonProvider().ImageGettingUrl))
+  const copyDrawn = Promise.all([keptRead, parsed()])
+    .then(() => keptCatalogue(kept, customer ?? ''))
+    .then((last) => last && painter.then(({ paintDashboardCopy }) => paintDashboardCopy(last.categories, last.products, commonProvider().ImageGettingUrl)))
     .then(picturesShown)
     .then(drawn);
   void Promise.race([copyDrawn, new Promise((resolve) => setTimeout(resolve, START_WAITS_MS))])

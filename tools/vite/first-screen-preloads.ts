@@ -1,5 +1,4 @@
-import { resolve } from 'node:path';
-import { runnerImport, type Plugin, type Rollup } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 
 export interface FirstScreenOptions {
   /** Source modules the first screen imports on the way, e.g. '/app/app-root.ts', '/pages/login/login.page.ts'. */
@@ -10,8 +9,6 @@ export interface FirstScreenOptions {
    * screen's own are asked for: on a phone's network the other's would share its bandwidth.
    */
   pictures: { login: readonly string[]; dashboard: readonly string[] };
-  /** A module run at build time exporting `dashboardFirstRequest(env)`: the stored customer's first request. */
-  firstRequests: string;
 }
 
 /** A link the page adds to its head: `rel` preload (with `as`) or modulepreload. */
@@ -19,7 +16,7 @@ export interface Ask {
   rel: 'preload' | 'modulepreload';
   as?: string;
   href: string;
-  /** Asked as the app's own request will be: a fetch's or a module's preload serves it only then. */
+  /** Asked as the app's own request will be: a module's preload serves it only then. */
   cors?: boolean;
   low?: boolean;
 }
@@ -37,8 +34,7 @@ const PAINT_WAITS_MS = 1000;
 
 /**
  * Asks, from the head right after the root rule (the first-screen markup's script, which runs before this
- * plugin's), for the first screen's pictures and, for a stored customer, the dashboard's first request;
- * then for the start's files: at once for a stored customer (the dashboard's copy needs one of them) and
+ * plugin's), for the first screen's pictures; then for the start's files: at once for a stored customer (the dashboard's copy needs one of them) and
  * wherever the page came from afar, else once the first paint has been shown.
  */
 export function firstScreenRequests(login: Ask[], dashboard: Ask[], start: Ask[]): string {
@@ -62,26 +58,17 @@ export function firstScreenRequests(login: Ask[], dashboard: Ask[], start: Ask[]
 
 /**
  * Names in the page everything the first screen needs: the chunks of the modules the entry imports
- * later, with the chunks and stylesheets they import in turn, the first screen's pictures and, for a
- * stored customer, the dashboard's first request. Over a phone's network they all come in one wave with
+ * later, with the chunks and stylesheets they import in turn, and the first screen's pictures. Over a phone's network they all come in one wave with
  * the page; a new customer's start files come after the first paint where the page came near. Vite names
  * only what the entry imports statically. The entry itself is async: it need not wait for the page's body.
  */
-export function firstScreenPreloads({ modules, pictures, firstRequests }: FirstScreenOptions): Plugin {
-  let root = '';
-  let define: Record<string, unknown> = {};
-  let env: Record<string, string | undefined> = {};
+export function firstScreenPreloads({ modules, pictures }: FirstScreenOptions): Plugin {
   return {
     name: 'first-screen-preloads',
     apply: 'build',
-    configResolved(config) {
-      root = config.root;
-      define = config.define ?? {};
-      env = config.env;
-    },
     transformIndexHtml: {
       order: 'post',
-      async handler(html, { bundle, chunk: entry }) {
+      handler(html, { bundle, chunk: entry }) {
         if (!bundle || !entry) return;
         const chunks = new Map(
           Object.values(bundle)
@@ -112,14 +99,8 @@ export function firstScreenPreloads({ modules, pictures, firstRequests }: FirstS
           if (!chunk) throw new Error(`first-screen-preloads: no chunk for ${id}`);
           visit(chunk, scripts);
         }
-        const { module } = await runnerImport<{ dashboardFirstRequest(env: object): string }>(resolve(root, firstRequests), {
-          configFile: false,
-          root,
-          define,
-          logLevel: 'error',
-        });
         // The entry may run before the whole page is read: where the body is still arriving, a stored
-        // customer's first requests leave sooner (a page read at once runs it after that, async or not).
+        // customer's kept answers are read sooner (a page read at once runs it after that, async or not).
         // It waits itself for what needs the body.
         const entryTag = `<script type="module" crossorigin src="./${entry.fileName}"></script>`;
         if (!html.includes(entryTag)) throw new Error(`first-screen-preloads: no ${entryTag} in the page`);
@@ -133,13 +114,12 @@ export function firstScreenPreloads({ modules, pictures, firstRequests }: FirstS
             .map((file): Ask => ({ rel: 'preload', as: 'style', href: `./${file}`, cors: true, low: true })),
         ];
         const picture = (href: string): Ask => ({ rel: 'preload', as: 'image', href });
-        const categories: Ask = { rel: 'preload', as: 'fetch', href: module.dashboardFirstRequest(env), cors: true };
         return {
           html: html.replace(entryTag, `<script type="module" async crossorigin src="./${entry.fileName}"></script>`),
           tags: [
             {
               tag: 'script',
-              children: firstScreenRequests(pictures.login.map(picture), [...pictures.dashboard.map(picture), categories], start),
+              children: firstScreenRequests(pictures.login.map(picture), pictures.dashboard.map(picture), start),
               injectTo: 'head',
             },
           ],

@@ -155,6 +155,7 @@ describe('logout', () => {
     });
     fake().credentials.put('secret-1');
     fake().runStore.set('productDetailsId', '12');
+    fake().kept.put('7', 'http://svc.test/bookings', { records: [{ bookingid: '1' }], at: 1 });
     await fake().nav.setRoot('page-aboutus');
     await fake().nav.push('page-timings');
     await settle();
@@ -169,20 +170,23 @@ describe('logout', () => {
     alert.press('Cancel');
     await settle();
     expect(fake().store.get('customerID')).toBe('7');
+    expect(fake().kept.get('7', 'http://svc.test/bookings')?.records).toEqual([{ bookingid: '1' }]);
     expect(fake().credentials.get()).toBe('secret-1');
     expect(fake().nav.stackTags()).toEqual(['PAGE-ABOUTUS', 'PAGE-TIMINGS']);
     expect(fake().menu.closes).toBe(0);
   });
 
-  it('"Logout" clears the persistent store, the password and the picture copies, keeps the per-run store, shows only the login', async () => {
+  it('"Logout" clears the persistent store, the password, the kept answers and the picture copies, keeps the per-run store, shows only the login', async () => {
     const root = await loggedIn();
     await fake().files.copyToDataFolder('file:///cache/', 'JPEG_1.jpg', '1700000000000.jpg');
+    expect(fake().kept.keys()).not.toEqual([]);
     fake().dialogs.lastAlert!.press('Logout');
     await settle();
     expect(fake().menu.closes).toBe(1);
     expect(fake().store.snapshot()).toEqual({});
     expect(fake().credentials.get()).toBeNull();
     expect(fake().files.copies).toEqual([]);
+    expect(fake().kept.keys()).toEqual([]);
     expect(fake().runStore.snapshot()).toEqual({ productDetailsId: '12' });
     expect(fake().nav.stackTags()).toEqual(['PAGE-LOGIN']);
     expect(fake().menu.enabled).toBe(false);

@@ -11,7 +11,7 @@ import { takeOverFirstScreen } from './first-screen.ts';
 import { prefetchWhenIdle, whenSettled } from './prefetch.ts';
 import { screenLoader, type ScreenModules } from './registry.ts';
 import { browserHost, Release } from './release.ts';
-import { installPlatform, platform, type Http } from '../platform/index.ts';
+import { installPlatform, platform, type Http, type KeptAnswers } from '../platform/index.ts';
 import { nextTask } from '../platform/next-task.ts';
 import { createBrowserPlatform } from '../platform/browser/index.ts';
 import { registerShellWorker, takeOverWaitingWorker, updateShellWorker } from '../platform/browser/shell-worker.ts';
@@ -19,10 +19,16 @@ import { registerShellWorker, takeOverWaitingWorker, updateShellWorker } from '.
 /**
  * The app's start once the entry has run: Ionic, the page's login form handed over, the platform, and
  * then the root, which is defined after the platform exists (its construction sends the version request).
- * Its modules run, and then it renders, each in a task of its own. `http` is the one the entry may
- * already have sent the first requests through; `screens` the entry's table of the screens' modules.
+ * Its modules run, and then it renders, each in a task of its own. `http` and `kept` are the entry's: the
+ * kept answers, once read (for a stored customer's dashboard copy too); inside the Android app the platform's own.
+ * `screens` is the entry's table of the screens' modules.
  */
-export async function start({ native, http, screens }: { native: boolean; http: Http; screens: ScreenModules }): Promise<void> {
+export async function start({ native, http, kept, screens }: {
+  native: boolean;
+  http: Http;
+  kept?: Promise<KeptAnswers>;
+  screens: ScreenModules;
+}): Promise<void> {
   const loadScreen = screenLoader(screens);
   // Under the launch screen on Android, where the store is not in localStorage: the copy goes at once.
   takeOverFirstScreen({ immediately: native });
@@ -52,15 +58,20 @@ export async function start({ native, http, screens }: { native: boolean; http: 
     { once: true, capture: true },
   );
 
-  prefetchWhenIdle({ overlays: () => import('../platform/browser/overlays.ts'), screen: loadScreen });
+  // With the overlays, the refresher the next screens draw.
+  prefetchWhenIdle({
+    overlays: () => Promise.all([import('../platform/browser/overlays.ts'), import('../components/refresher-element.ts')]),
+    screen: loadScreen,
+  });
 
   installPlatform(
     native
       ? await (await import('../platform/native/index.ts')).createNativePlatform(loadScreen)
-      : createBrowserPlatform(release.screenLoader(loadScreen), http),
+      : createBrowserPlatform(release.screenLoader(loadScreen), http, await kept),
   );
   await nextTask();
   await import('./app-root.ts');
   await nextTask();
   document.body.append(document.createElement('app-root'));
 }
+

@@ -2,6 +2,7 @@
 import { mayLeave } from './leave-guard.ts';
 import { BackButtonRegistry } from './back-button.ts';
 import { LocalEventBus } from './event-bus.ts';
+import { MemoryKeptAnswers } from './kept-answers.ts';
 import { MemoryStore } from './kv-store.ts';
 import { withinLimits, type RequestLimits } from './request-limits.ts';
 import type {
@@ -399,6 +400,7 @@ export interface FakePlatform extends Platform {
   store: RecordingStore;
   runStore: RecordingStore;
   credentials: FakeCredentials;
+  kept: MemoryKeptAnswers;
   events: LocalEventBus;
   http: FakeHttp;
   nav: FakeNavigator;
@@ -417,6 +419,7 @@ export function createFakePlatform(
     store: new RecordingStore(),
     runStore: new RecordingStore(),
     credentials: new FakeCredentials(),
+    kept: new MemoryKeptAnswers(),
     events: new LocalEventBus(),
     http: new FakeHttp(),
     nav: new FakeNavigator(loadScreen, options.resolveScreen),

@@ -25,6 +25,28 @@ export interface CredentialStore {
   flush(): Promise<void>;
 }
 
+/** A screen's request answer as it last came, and when (milliseconds since the epoch). */
+export interface KeptAnswer {
+  records: unknown[];
+  at: number;
+}
+
+/**
+ * The last successful answers of the screens' requests, kept on the phone for one customer at a time.
+ * Read into memory once before the first screen, so that a screen draws what is kept in its first frame.
+ */
+export interface KeptAnswers {
+  load(): Promise<void>;
+  /** A fresh copy of the answer kept under `key` for `customer`; answers kept for anyone else are erased. */
+  get(customer: string, key: string): KeptAnswer | undefined;
+  /** Visible to get() at once; written to the phone in the background. Answers of another customer go first. */
+  put(customer: string, key: string, answer: KeptAnswer): void;
+  /** Erases every kept answer. */
+  clear(): void;
+  /** Resolves when every change so far has reached the phone's storage. */
+  flush(): Promise<void>;
+}
+
 export type Listener = (payload: unknown) => void;
 
 export interface EventBus {
@@ -213,6 +235,7 @@ export interface Platform {
   store: KeyValueStore;
   runStore: KeyValueStore;
   credentials: CredentialStore;
+  kept: KeptAnswers;
   events: EventBus;
   http: Http;
   nav: Navigator;

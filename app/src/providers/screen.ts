@@ -1,7 +1,7 @@
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform, type Listener, type LoadingIndicator, type NavParams } from '../platform/index.ts';
-import { commonProvider, type CommonProvider } from './common.ts';
+import { commonProvider, type CommonProvider, type ServiceRecord } from './common.ts';
 import { sendCreating, type Outcome } from './creating-request.ts';
 import { MERCHANT } from './merchant.ts';
 
@@ -47,6 +47,14 @@ export abstract class Screen extends LitElement {
 
   /** False while the shared loader covers the content. */
   @state() loadinval = true;
+
+  /**
+   * The time of the answer the screen shows when its fresh one did not come (the saved line shows it);
+   * undefined while what is shown is fresh, or nothing is.
+   */
+  @state() savedAt: number | undefined;
+  /** The time of the answer shown: the kept one's, then the fresh one's; undefined while nothing is shown. */
+  protected shownAt: number | undefined;
 
   /** Aborts once the screen has left the stack: what it still waits for is dropped then. */
   private readonly leaving = new AbortController();
@@ -258,6 +266,46 @@ export abstract class Screen extends LitElement {
     } finally {
       this.running.delete(key);
     }
+  }
+
+  // ---- kept answers -----------------------------------------------------------
+
+  /** The answer kept for `url` from the customer's last visit, and when it came. */
+  protected keptAnswer(url: string): { records: ServiceRecord[]; at: number } | undefined {
+    const p = platform();
+    const kept = p.kept.get(p.store.get('customerID') ?? '', url);
+    return kept && { records: kept.records as ServiceRecord[], at: kept.at };
+  }
+
+  /** The screen has drawn these answers (kept, or fresh: now): it shows what is as old as the oldest of them. */
+  protected shows(...answers: Array<{ at: number }>): void {
+    this.shownAt = Math.min(...answers.map(({ at }) => at));
+  }
+
+  /**
+   * The screen's own request for `url`, whose answer is kept for the next visit once it has come. When it
+   * fails while the screen shows an earlier answer, the saved line says how old that is.
+   */
+  protected fresh(url: string): Promise<ServiceRecord[]> {
+    return this.common.send(url).then(
+      (records) => {
+        const p = platform();
+        const at = Date.now();
+        p.kept.put(p.store.get('customerID') ?? '', url, { records, at });
+        // The saved line goes; the screen says when it has drawn the answer (shows).
+        this.savedAt = undefined;
+        return records;
+      },
+      (error: unknown) => {
+        if (this.shownAt !== undefined) this.savedAt = this.shownAt;
+        throw error;
+      },
+    );
+  }
+
+  /** The shared loader, unless the screen already shows what it was asked for (kept or fresh). */
+  protected showLoaderIfEmpty(): void {
+    if (this.shownAt === undefined) this.showLoader();
   }
 
   /** What a screen shows when it has nothing to list: a picture and its line of text; `kind` names the case. */

@@ -1,5 +1,4 @@
-import { platform, unlessAborted, type Http } from '../platform/index.ts';
-import { takeAhead } from './answers-ahead.ts';
+import { platform, unlessAborted } from '../platform/index.ts';
 import { Operations } from './operations.ts';
 import { answerRecords, type ServiceRecord } from './result-tests.ts';
 import type { Settings } from './settings.ts';
@@ -20,15 +19,11 @@ export class ServiceClient extends Operations {
    * the request time-out (a RequestTimeout), so that a lost answer takes the request's failure path.
    */
   async send(url: string, signal?: AbortSignal): Promise<ServiceRecord[]> {
-    return takeAhead(url) ?? this.request(platform().http, url, signal);
-  }
-
-  /** The request itself, through `http`: also before the platform exists (see askAhead). */
-  async request(http: Http, url: string, signal?: AbortSignal): Promise<ServiceRecord[]> {
-    // The catalogue is public and asked for by every list; the customer's own answers are never kept.
+    // The catalogue is public and asked for by every list: while unchanged, its answer read before is handed
+    // out again. The customer's own answers are always read afresh.
     this.catalogueUrls ??= new Set([this.getProductsfun(), this.getProductCategory()]);
     const revalidate = this.catalogueUrls.has(url);
-    return answerRecords(await http.getJson(url, { timeoutMs: this.settings.requestTimeoutMs, signal }, { revalidate }));
+    return answerRecords(await platform().http.getJson(url, { timeoutMs: this.settings.requestTimeoutMs, signal }, { revalidate }));
   }
 
   /**

@@ -5,6 +5,8 @@ import { successCodeTest, text, type ServiceRecord } from '../../providers/commo
 import { MERCHANT } from '../../providers/merchant.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { menuButton } from '../../components/ui.ts';
+import { savedLine } from '../../components/kept-line.ts';
+import { refresher } from '../../components/refresher.ts';
 import './aboutus.page.css';
 
 const OWNER_PLACEHOLDER = 'assets/imgs/pr1_img.png';
@@ -35,17 +37,29 @@ export class AboutusPage extends Screen {
   }
 
   protected override firstLoaded(): void {
-    this.get_Merchant_Data();
+    // The merchant as last shown, in the first frame; the fresh answer replaces it.
+    const kept = this.keptAnswer(this.common.getmerchant());
+    if (kept && successCodeTest(kept.records[0])) {
+      this.showMerchant(kept.records[0]!);
+      this.shows(kept);
+    }
+    void this.get_Merchant_Data();
   }
 
-  get_Merchant_Data(): void {
-    this.showLoader();
-    this.common.send(this.common.getmerchant()).then(
+  get_Merchant_Data(): Promise<void> {
+    this.showLoaderIfEmpty();
+    return this.fresh(this.common.getmerchant()).then(
       (records) => {
         this.hideLoader();
         const record = records[0];
-        if (!successCodeTest(record)) return this.alertOk('No Data Found 1! ', 'Ok');
+        if (!successCodeTest(record)) {
+          // What was kept from the last visit goes with it.
+          if (this.shownAt !== undefined) this.showMerchant({});
+          this.shownAt = undefined;
+          return this.alertOk('No Data Found 1! ', 'Ok');
+        }
         this.showMerchant(record);
+        this.shows({ at: Date.now() });
       },
       () => {
         this.hideLoader();
@@ -123,6 +137,7 @@ export class AboutusPage extends Screen {
   protected override render() {
     return html`
       <ion-content>
+        ${refresher(() => this.get_Merchant_Data())}
         <div class="content-frame">
           ${this.loaderPanel()}
           <div class="aboutus-band">
@@ -135,6 +150,7 @@ export class AboutusPage extends Screen {
             <h1 class="aboutus-name">${this.merchantName}</h1>
             <div class="aboutus-designation">${this.designation}</div>
             <div class="aboutus-caption">${MERCHANT.homeCaption}</div>
+            ${savedLine(this.savedAt)}
           </div>
           <p class="aboutus-welcome">${this.welcome}</p>
           ${this.shopImage

@@ -1,9 +1,9 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
+import { forgetCustomer } from '../../providers/forget-customer.ts';
 import { platform } from '../../platform/index.ts';
 import { notFailureTest } from '../../providers/common.ts';
 import { formField } from '../../components/form-field.ts';
-import { forgetCustomer } from '../../providers/forget-customer.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { backArrow, screenHeading } from '../../components/ui.ts';
 import { isEmpty, PASSWORD_PATTERN } from '../../providers/validation.ts';

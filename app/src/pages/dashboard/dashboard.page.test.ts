@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { answer, fake, FAIL, IMAGES, lastAlert, openScreen, settle } from '../../testing.ts';
-import { askDashboardAhead } from './catalogue-requests.ts';
+import { commonProvider } from '../../providers/common.ts';
+import { keptCatalogue } from './catalogue-requests.ts';
 import { groupProducts, type DashboardPage } from './dashboard.page.ts';
 
 const CATEGORIES = 'Condition=get_ProductCategory';
@@ -168,43 +169,102 @@ describe('dashboard', () => {
   });
 });
 
-describe('the first requests sent as the page starts', () => {
+describe('the catalogue kept from the last visit', () => {
+  const SAVED = new Date(2027, 0, 2, 10, 41).getTime();
+  const keptCategories = answer({ result: 'true', ...category('1', 'Plots') }, category('2', 'Flats')).data;
+  const keptProducts = answer({ result: 'True', ...product('1', 'Plot A', '900') }, product('2', 'Flat A', '2500')).data;
+  const keep = (categories: unknown[], products?: unknown[], customer = '77') => {
+    const { kept, store } = fake();
+    store.set('customerID', '77');
+    const client = commonProvider();
+    kept.put(customer, client.getProductCategory(), { records: categories, at: SAVED });
+    if (products) kept.put(customer, client.getProductsfun(), { records: products, at: SAVED });
+  };
   const conditions = () => fake().http.requests.map((url) => url.match(/Condition=(\w+)/)![1]);
+  const savedLine = (page: DashboardPage) => page.querySelector('.saved-line')?.textContent?.trim();
 
-  it('are the screen’s own: the categories, then the products, each sent once', async () => {
-    catalogue();
-    askDashboardAhead(fake().http);
+  it('is drawn in the first frame, before any answer, without the loader; the fresh rows then replace it in place', async () => {
+    keep(keptCategories, keptProducts);
+    const page = await openScreen<DashboardPage>('page-dashboard');
+    expect(conditions()).toEqual(['get_ProductCategory']);
+    expect(cards(page)).toEqual(['Plots', 'Plot A Rs.900', 'Flats', 'Flat A Rs.2500']);
+    expect(page.querySelector('.shared-loader')).toBeNull();
+    const firstRow = page.querySelector('.dashboard-product');
+
+    fake().http.answer(CATEGORIES, answer({ result: 'true', ...category('1', 'Plots') }, category('2', 'Flats')));
     await settle();
     expect(conditions()).toEqual(['get_ProductCategory', 'GetProducts_MarchentWise']);
-    const page = await openScreen<DashboardPage>('page-dashboard');
-    expect(conditions()).toEqual(['get_ProductCategory', 'GetProducts_MarchentWise']);
-    expect(cards(page)).toContain('Plot A Rs.900');
-    expect(page.querySelector<HTMLImageElement>('.dashboard-picture')!.getAttribute('src')).toBe(`${IMAGES}Plot A.jpg`);
+    expect(page.querySelector('.shared-loader')).toBeNull();
+    fake().http.answer(PRODUCTS, answer({ result: 'True', ...product('1', 'Plot A', '950') }, product('2', 'Flat A', '2500')));
+    await settle();
+    expect(cards(page)).toEqual(['Plots', 'Plot A Rs.950', 'Flats', 'Flat A Rs.2500']);
+    expect(page.querySelector('.dashboard-product')).toBe(firstRow);
+    expect(savedLine(page)).toBeUndefined();
+    // The fresh answers are kept for the next visit.
+    expect(fake().kept.get('77', commonProvider().getProductsfun())?.records).toEqual([
+      { result: 'True', ...product('1', 'Plot A', '950') },
+      product('2', 'Flat A', '2500'),
+    ]);
   });
 
   it.each([
-    ['a category answer that fails the true test', answer({ result: 'false' }), 'no-data'],
-    ['a failed category request', FAIL, 'Please try agian later!'],
-  ] as const)('after %s ask for no products, and the screen shows what it would have', async (_, categories, shown) => {
-    fake().http.on(CATEGORIES, categories).on(PRODUCTS, answer({ result: 'true', ...product('1', 'Plot A') }));
-    askDashboardAhead(fake().http);
-    await settle();
+    ['categories', answer({ result: 'false' }), undefined],
+    ['products', answer({ result: 'true', ...category('1', 'Plots') }), answer({ result: 'false' })],
+  ] as const)('gives way to a fresh answer of no %s: "No Data Found!" replaces the rows, and is kept', async (_, categories, products) => {
+    keep(keptCategories, keptProducts);
+    fake().http.on(CATEGORIES, categories);
+    if (products) fake().http.on(PRODUCTS, products);
     const page = await openScreen<DashboardPage>('page-dashboard');
-    expect(conditions()).toEqual(['get_ProductCategory']);
-    if (shown === 'no-data') expect(page.querySelector('.no-data')).not.toBeNull();
-    else expect(lastAlert()?.[1]).toBe(shown);
+    expect(cards(page)).toEqual([]);
+    expect(page.querySelector('.no-data')?.textContent).toContain('No Data Found!');
+    expect(keptCatalogue(fake().kept, '77')).toBeUndefined();
   });
 
-  it('are not handed out once they have waited a while: the screen then asks again', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      catalogue();
-      askDashboardAhead(fake().http);
-      await vi.advanceTimersByTimeAsync(10_000);
-      await openScreen<DashboardPage>('page-dashboard');
-      expect(conditions()).toEqual(['get_ProductCategory', 'GetProducts_MarchentWise', 'get_ProductCategory', 'GetProducts_MarchentWise']);
-    } finally {
-      vi.useRealTimers();
-    }
+  it.each([
+    ['the categories', FAIL, undefined, 'Please try agian later!'],
+    ['the products', answer(...keptCategories), FAIL, 'Network Connection Error ! Please try agian later!'],
+  ] as const)('stays when %s fail: the alert as without it, and the saved line says since when', async (_, categories, products, message) => {
+    keep(keptCategories, keptProducts);
+    fake().http.on(CATEGORIES, categories);
+    if (products) fake().http.on(PRODUCTS, products);
+    const page = await openScreen<DashboardPage>('page-dashboard');
+    expect(lastAlert()?.[1]).toBe(message);
+    expect(cards(page)).toEqual(['Plots', 'Plot A Rs.900', 'Flats', 'Flat A Rs.2500']);
+    expect(savedLine(page)).toBe('Saved 2 Jan, 10:41 · offline');
+  });
+
+  it('pulled, sends the screen’s requests again, ends the refresher, and the fresh rows end the saved line', async () => {
+    keep(keptCategories, keptProducts);
+    fake().http.on(CATEGORIES, FAIL);
+    const page = await openScreen<DashboardPage>('page-dashboard');
+    expect(savedLine(page)).toBe('Saved 2 Jan, 10:41 · offline');
+    catalogue();
+    const pulled = page.querySelector('ion-refresher')!;
+    const complete = vi.fn(async () => undefined);
+    Object.assign(pulled, { complete });
+    pulled.dispatchEvent(new CustomEvent('ionRefresh'));
+    await settle();
+    expect(conditions()).toEqual(['get_ProductCategory', 'get_ProductCategory', 'GetProducts_MarchentWise']);
+    expect(complete).toHaveBeenCalledOnce();
+    expect(cards(page)).toContain('Plot A Rs.900');
+    expect(cards(page)).toContain('Flat A Rs.2500');
+    expect(savedLine(page)).toBeUndefined();
+  });
+
+  it('is not another customer’s: kept answers of anyone else are erased, and the loader shows', async () => {
+    keep(keptCategories, keptProducts, '12');
+    const page = await openScreen<DashboardPage>('page-dashboard');
+    expect(cards(page)).toEqual([]);
+    expect(page.querySelector('.shared-loader')).not.toBeNull();
+    expect(fake().kept.keys()).toEqual([]);
+  });
+
+  it('is given to the page’s copy only when it lists the catalogue', () => {
+    keep(keptCategories, keptProducts);
+    expect(keptCatalogue(fake().kept, '77')).toEqual({ categories: keptCategories, products: keptProducts });
+    keep(keptCategories, answer({ result: 'false' }).data);
+    expect(keptCatalogue(fake().kept, '77')).toBeUndefined();
+    keep(answer({ result: 'false' }).data);
+    expect(keptCatalogue(fake().kept, '77')).toBeUndefined();
   });
 });

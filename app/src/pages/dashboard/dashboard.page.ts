@@ -8,6 +8,8 @@ import { dashboardCopyShown, handOverDashboardCopy } from './dashboard-copy.ts';
 import { DASHBOARD_TITLE, groupProducts, rowsOf, rowTemplate, showNoImage, type DashboardCategory, type Row, type RowActions } from './dashboard-rows.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { menuButton, screenHeading } from '../../components/ui.ts';
+import { savedLine } from '../../components/kept-line.ts';
+import { refresher } from '../../components/refresher.ts';
 // Its stylesheet is the entry's (main.ts), inline in the page: the page's copy of the screen draws with it.
 
 export { groupProducts, NO_IMAGE, type DashboardCategory, type DashboardProduct } from './dashboard-rows.ts';
@@ -33,22 +35,40 @@ export class DashboardPage extends Screen {
   }
 
   protected override firstLoaded(): void {
-    this.productCategory();
+    this.drawKept();
+    void this.productCategory();
   }
 
-  productCategory(): void {
-    this.nodata = true;
-    this.showLoader();
-    this.common.send(this.common.getProductCategory()).then(
+  /** The catalogue as it was last shown, in the screen's first frame; the fresh answers replace it. */
+  private drawKept(): void {
+    const categories = this.keptAnswer(this.common.getProductCategory());
+    if (!categories) return;
+    if (!productsFollow(categories.records)) {
+      this.nodata = false;
+      return this.shows(categories);
+    }
+    const products = this.keptAnswer(this.common.getProductsfun());
+    if (!products) return;
+    this.catArr = categories.records;
+    this.showProducts(products.records);
+    this.shows(categories, products);
+  }
+
+  productCategory(): Promise<void> {
+    // What is shown stays until the fresh answer replaces it.
+    if (this.shownAt === undefined) this.nodata = true;
+    this.showLoaderIfEmpty();
+    return this.fresh(this.common.getProductCategory()).then(
       (records) => {
         this.productarr = [];
         this.hideLoader();
         if (!productsFollow(records)) {
           this.nodata = false;
-          return;
+          this.finalarr = [];
+          return this.shows({ at: Date.now() });
         }
         this.catArr = records;
-        this.getproductData();
+        return this.getproductData();
       },
       () => {
         this.hideLoader();
@@ -57,24 +77,30 @@ export class DashboardPage extends Screen {
     );
   }
 
-  getproductData(): void {
-    this.showLoader();
-    this.common.send(this.common.getProductsfun()).then(
+  getproductData(): Promise<void> {
+    this.showLoaderIfEmpty();
+    return this.fresh(this.common.getProductsfun()).then(
       (records) => {
         this.hideLoader();
-        if (!productsListed(records)) {
-          this.nodata = false;
-          return;
-        }
-        this.nodata = true;
-        this.productarr = records;
-        this.finalarr = groupProducts(this.catArr, records, this.common.ImageGettingUrl);
+        this.showProducts(records);
+        this.shows({ at: Date.now() });
       },
       () => {
         this.hideLoader();
         this.alertOk('Network Connection Error ! Please try agian later!', 'OK', 'Error!');
       },
     );
+  }
+
+  private showProducts(records: ServiceRecord[]): void {
+    if (!productsListed(records)) {
+      this.nodata = false;
+      this.finalarr = [];
+      return;
+    }
+    this.nodata = true;
+    this.productarr = records;
+    this.finalarr = groupProducts(this.catArr, records, this.common.ImageGettingUrl);
   }
 
   getMenu(position: number): void {
@@ -127,8 +153,10 @@ export class DashboardPage extends Screen {
           ${menuButton()}
           ${screenHeading(DASHBOARD_TITLE)}
         </ion-toolbar>
+        ${savedLine(this.savedAt)}
       </ion-header>
       <ion-content class="dashboard-content">
+        ${refresher(() => this.productCategory())}
         <div class="content-frame">
           ${this.loaderPanel()}
           ${this.nodata ? '' : this.emptyState('assets/imgs/nodt.jpg', 'No Data Found!', 'no-data')}

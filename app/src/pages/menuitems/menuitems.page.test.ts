@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { answer, fake, FAIL, IMAGES, openScreen, settle } from '../../testing.ts';
+import { commonProvider } from '../../providers/common.ts';
+import { answer, fake, FAIL, IMAGES, lastAlert, openScreen, settle } from '../../testing.ts';
 import type { MenuItemsPage } from './menuitems.page.ts';
 
 const PRODUCTS = 'Condition=GetProducts_MarchentWise';
@@ -164,5 +165,77 @@ describe('product card actions', () => {
     fake().backButton.press();
     await settle();
     expect(fake().nav.stackTags()).toEqual(['PAGE-DASHBOARD']);
+  });
+});
+
+describe('the list kept from the last visit', () => {
+  const SAVED = new Date(2027, 0, 2, 10, 41).getTime();
+  const KEPT = answer({ result_code: 'S', ...record('1', 'Plot A', 'Plots') }, record('3', 'Plot B', 'Plots', { price: '1500' }));
+
+  async function openKept(): Promise<MenuItemsPage> {
+    fake().store.set('customerID', '77');
+    fake().kept.put('77', commonProvider().getProductsfun(), { records: KEPT.data, at: SAVED });
+    return openScreen<MenuItemsPage>('page-menuitems', { tabTitle: 'Plots' });
+  }
+  const bookOn = (page: MenuItemsPage, name: string) => card(page, name).querySelector<HTMLButtonElement>('.product-book')!.click();
+  const savedLine = (page: MenuItemsPage) => page.querySelector('.saved-line')?.textContent?.trim();
+
+  it('is drawn before its fresh answer has come, without the loader, and the fresh one replaces it in place', async () => {
+    const page = await openKept();
+    expect(fake().http.pending).toHaveLength(1);
+    expect(names(page)).toEqual(['Plot A', 'Plot B']);
+    expect(page.querySelector('.shared-loader')).toBeNull();
+    const firstCard = card(page, 'Plot A');
+    fake().http.answer(PRODUCTS, CATALOGUE);
+    await settle();
+    expect(names(page)).toEqual(['Plot A', 'Plot B']);
+    expect(card(page, 'Plot A')).toBe(firstCard);
+  });
+
+  it.each([
+    ['its price has changed', answer({ result_code: 'S', ...record('1', 'Plot A', 'Plots', { price: '950' }) }), 'Rs : 950'],
+    ['it has gone', answer({ result_code: 'S', ...record('3', 'Plot B', 'Plots', { price: '1500' }) }), undefined],
+  ])('"Book" on a kept row waits for the fresh answer; when %s the fresh row shows, not the cart', async (_, fresh, price) => {
+    const page = await openKept();
+    bookOn(page, 'Plot A');
+    await page.updateComplete;
+    expect(page.querySelector('.shared-loader')).not.toBeNull();
+    expect(fake().nav.stackTags()).toEqual(['PAGE-MENUITEMS']);
+    fake().http.answer(PRODUCTS, fresh);
+    await settle();
+    expect(fake().nav.stackTags()).toEqual(['PAGE-MENUITEMS']);
+    expect(page.querySelector('.shared-loader')).toBeNull();
+    expect(card(page, 'Plot A')?.querySelector('.product-price')?.textContent).toBe(price);
+  });
+
+  it('"Book" on a kept row that is unchanged opens the cart of its fresh row', async () => {
+    const page = await openKept();
+    bookOn(page, 'Plot B');
+    fake().http.answer(PRODUCTS, answer({ result_code: 'S', ...record('3', 'Plot B', 'Plots', { price: '1500', delevarycharges: '70' }) }));
+    await settle();
+    expect(fake().nav.stackTags()).toEqual(['PAGE-MENUITEMS', 'PAGE-ADD-TO-CART']);
+    expect(fake().nav.log.at(-1)).toBe('push page-add-to-cart');
+    const cart = fake().nav.active as HTMLElement & { allcartitems: Array<Record<string, unknown>> };
+    expect(cart.allcartitems).toEqual([expect.objectContaining({ productId: '3', deliverychrges: '70' })]);
+  });
+
+  it('offline, stays under the saved line: "Book" says the network failed, the details open as kept', async () => {
+    const page = await openKept();
+    fake().http.answer(PRODUCTS, FAIL);
+    await settle();
+    expect(names(page)).toEqual(['Plot A', 'Plot B']);
+    expect(notices(page)).toEqual([]);
+    expect(savedLine(page)).toBe('Saved 2 Jan, 10:41 · offline');
+    fake().http.on(PRODUCTS, FAIL);
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await settle();
+    bookOn(page, 'Plot A');
+    await settle();
+    expect(lastAlert()?.[1]).toBe('Network Connection Error.Please Try Again!');
+    expect(fake().nav.stackTags()).toEqual(['PAGE-MENUITEMS']);
+    card(page, 'Plot B').querySelector<HTMLButtonElement>('.product-name')!.click();
+    await settle();
+    expect(fake().runStore.get('productDetailsId')).toBe('3');
+    expect(fake().nav.stackTags()).toEqual(['PAGE-MENUITEMS', 'PAGE-PRODUCTINFO']);
   });
 });

@@ -6,6 +6,8 @@ import { notErrorTest, text, type ServiceRecord } from '../../providers/common.t
 import { listRows } from '../../components/long-list.ts';
 import { MERCHANT } from '../../providers/merchant.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
+import { savedLine } from '../../components/kept-line.ts';
+import { refresher } from '../../components/refresher.ts';
 import './menuitems.page.css';
 
 const NO_IMAGE = 'assets/imgs/noimage.png';
@@ -43,48 +45,96 @@ export class MenuItemsPage extends Screen {
   /** Only the answer to the latest load is shown. */
   private loads = 0;
 
+  /** Settles once the latest load has ended: true when its fresh answer came. */
+  private freshList: Promise<boolean> = Promise.resolve(false);
+  private listIsFresh = false;
+
   protected override firstLoaded(): void {
-    this.listen(DELETED_DATA, () => this.getItemsData(this.tabTitle));
+    // The tab's list as it was last shown, in its first frame; each activation refreshes it in place.
+    const kept = this.keptAnswer(this.common.getProductsfun());
+    if (kept && this.showItems(kept.records, this.tabTitle)) this.shows(kept);
+    this.listen(DELETED_DATA, () => {
+      this.shownAt = undefined;
+      this.getItemsData(this.tabTitle);
+    });
   }
 
   override ionViewDidEnter(): void {
     this.getItemsData(this.tabTitle);
   }
 
-  getItemsData(title: string): void {
+  getItemsData(title: string): Promise<boolean> {
     const load = ++this.loads;
-    this.items = [];
-    this.showLoader();
-    this.common.send(this.common.getProductsfun()).then(
+    if (this.shownAt === undefined) this.items = [];
+    this.listIsFresh = false;
+    this.showLoaderIfEmpty();
+    this.freshList = this.fresh(this.common.getProductsfun()).then(
       (records) => {
-        if (load !== this.loads) return;
+        if (load !== this.loads) return false;
         this.hideLoader();
-        if (records.length > 0 && !notErrorTest(records[0])) {
-          this.noItems = false;
-          this.networkError = true;
-          return;
-        }
-        this.networkError = false;
-        this.items = productsOfTab(records, title, this.common.ImageGettingUrl);
-        this.noItems = this.items.length === 0;
+        if (this.showItems(records, title)) this.shows({ at: Date.now() });
+        else this.shownAt = undefined;
+        this.listIsFresh = true;
+        return true;
       },
       () => {
-        if (load !== this.loads) return;
+        if (load !== this.loads) return false;
         this.hideLoader();
+        // What is shown stays, under the saved line.
+        if (this.shownAt !== undefined) return false;
         this.noItems = false;
         this.networkError = true;
+        return false;
       },
+    );
+    return this.freshList;
+  }
+
+  /** Shows an answer's products of the tab; false for an error answer, which the network-error block says. */
+  private showItems(records: ServiceRecord[], title: string): boolean {
+    if (records.length > 0 && !notErrorTest(records[0])) {
+      this.items = [];
+      this.noItems = false;
+      this.networkError = true;
+      return false;
+    }
+    this.networkError = false;
+    this.items = productsOfTab(records, title, this.common.ImageGettingUrl);
+    this.noItems = this.items.length === 0;
+    return true;
+  }
+
+  /**
+   * A tap that acts on a product acts on its fresh row: on a list drawn from what was kept, it waits (the
+   * loader) for the fresh answer, and goes on only if the product is still listed at the same price;
+   * otherwise the customer now sees its fresh row. `offline` says what to do when no fresh answer came.
+   */
+  private async withFreshRow(product: ServiceRecord, act: (fresh: ServiceRecord) => void, offline: () => void): Promise<void> {
+    if (!this.listIsFresh) {
+      this.showLoader();
+      const came = await this.freshList;
+      this.hideLoader();
+      if (!came) return offline();
+    }
+    const fresh = this.items.find((item) => text(item, 'product_id') === text(product, 'product_id'));
+    if (fresh && text(fresh, 'price') === text(product, 'price') && text(fresh, 'discount') === text(product, 'discount')) act(fresh);
+  }
+
+  addtoCart(product: ServiceRecord): Promise<void> {
+    return this.withFreshRow(
+      product,
+      (fresh) => this.push('page-add-to-cart', { allcartitems: [cartLine(fresh, this.common.ImageGettingUrl)] }),
+      () => this.alertOk('Network Connection Error.Please Try Again!'),
     );
   }
 
-  addtoCart(product: ServiceRecord): void {
-    const allcartitems = [cartLine(product, this.common.ImageGettingUrl)];
-    this.push('page-add-to-cart', { allcartitems });
-  }
-
-  productDetails(product: ServiceRecord): void {
-    platform().runStore.set('productDetailsId', product.product_id);
-    this.push('page-productinfo');
+  productDetails(product: ServiceRecord): Promise<void> {
+    const open = (shown: ServiceRecord) => {
+      platform().runStore.set('productDetailsId', shown.product_id);
+      this.push('page-productinfo');
+    };
+    // Offline the details open as they were last shown.
+    return this.withFreshRow(product, open, () => open(product));
   }
 
   newfunction(product: ServiceRecord): void {
@@ -149,8 +199,10 @@ export class MenuItemsPage extends Screen {
   protected override render() {
     return html`
       <ion-content class="menuitems-content">
+        ${refresher(() => this.getItemsData(this.tabTitle))}
         <div class="content-frame">
           ${this.loaderPanel()}
+          ${savedLine(this.savedAt)}
           ${this.noItems ? this.emptyState('assets/imgs/nodt.jpg', 'No Items Found', 'menuitems-notice') : ''}
           ${this.networkError
             ? this.emptyState('assets/img/search123.jpg', 'Network Connection Error.Please Try Again!', 'menuitems-notice')

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { answer, fake, FAIL, openScreen, SERVICE, settle, lastAlert } from '../../testing.ts';
+import { commonProvider } from '../../providers/common.ts';
 import { placedOn, type MyOrdersPage } from './my-orders.page.ts';
 
 const LIST = 'Condition=Get_Taxi';
@@ -166,5 +167,38 @@ describe('cancelling', () => {
     cancelButtons(page)[0]!.click();
     for (const alert of fake().dialogs.alerts) alert.press('yes');
     expect(fake().http.to('ZQ_GetData')).toHaveLength(1);
+  });
+});
+
+describe('cancelling a booking kept from the last visit', () => {
+  const keepBookings = () =>
+    fake().kept.put('1001', commonProvider().getdata(), { records: [{ result_code: 'S', ...booking('10001', 'Open') }], at: 1 });
+
+  it.each([
+    ['cancelled since', answer({ result_code: 'S', ...booking('10001', 'Cancelled') }), false],
+    ['gone', answer({ result_code: 'S', ...booking('10003', 'Open') }), false],
+    ['still open', answer({ result_code: 'S', ...booking('10001', 'Open') }), true],
+  ])('waits for the fresh list and asks only for a booking still open (here %s)', async (_, fresh, asks) => {
+    keepBookings();
+    const page = await openScreen<MyOrdersPage>('page-my-orders');
+    cancelButtons(page)[0]!.click();
+    await page.updateComplete;
+    expect(page.querySelector('.shared-loader')).not.toBeNull();
+    expect(fake().dialogs.alerts).toEqual([]);
+    fake().http.answer(LIST, fresh);
+    await settle();
+    expect(page.querySelector('.shared-loader')).toBeNull();
+    expect(lastAlert()?.[1]).toBe(asks ? 'Do you want to cancel the booking' : undefined);
+  });
+
+  it('offline, says the network failed and sends nothing', async () => {
+    keepBookings();
+    const page = await openScreen<MyOrdersPage>('page-my-orders');
+    fake().http.answer(LIST, FAIL);
+    await settle();
+    cancelButtons(page)[0]!.click();
+    await settle();
+    expect(lastAlert()).toEqual(['Error!', 'Network connection error.Please try agian later!', ['OK']]);
+    expect(fake().http.requests.filter((url) => url.includes(CANCEL))).toEqual([]);
   });
 });

@@ -6,6 +6,8 @@ import { Screen, type BackRule } from '../../providers/screen.ts';
 import { menuButton, screenHeading } from '../../components/ui.ts';
 import { listRows } from '../../components/long-list.ts';
 import { bookingCard, type BookingActions } from './booking-card.ts';
+import { savedLine } from '../../components/kept-line.ts';
+import { refresher } from '../../components/refresher.ts';
 import './my-orders.page.css';
 
 /** The date part of a "date time" text: everything before the first blank. */
@@ -34,23 +36,49 @@ export class MyOrdersPage extends Screen {
   private cards: Card[] = [];
   private readonly cardActions: BookingActions = { cancel: (position, bookingId) => this.cancelbooking(position, bookingId) };
 
+  /** Settles once the latest list request has ended: true when its fresh answer came. */
+  private freshList: Promise<boolean> = Promise.resolve(false);
+  private listIsFresh = false;
+  /** The bookings shown are those kept from the last visit. */
+  private keptShown = false;
+
   protected override firstLoaded(): void {
-    this.Example();
+    // The bookings as they were last shown, in the first frame; the fresh answer replaces them.
+    const kept = this.keptAnswer(this.common.getdata());
+    if (kept && successCodeTest(kept.records[0])) {
+      this.showBookings(kept.records);
+      this.keptShown = true;
+      this.shows(kept);
+    }
+    void this.Example();
   }
 
-  Example(): void {
-    this.showLoader();
-    this.common.send(this.common.getdata()).then(
+  Example(): Promise<boolean> {
+    this.showLoaderIfEmpty();
+    this.listIsFresh = false;
+    this.freshList = this.fresh(this.common.getdata()).then(
       (records) => {
         this.hideLoader();
-        if (!successCodeTest(records[0])) return this.listAlert('There are no Bookings');
+        this.listIsFresh = true;
+        if (!successCodeTest(records[0])) {
+          // Bookings of this visit stay under the alert; those of the last one were the kept copy, which goes.
+          if (this.keptShown) this.bookings = [];
+          this.keptShown = false;
+          this.listAlert('There are no Bookings');
+          return true;
+        }
         this.showBookings(records);
+        this.keptShown = false;
+        this.shows({ at: Date.now() });
+        return true;
       },
       () => {
         this.hideLoader();
         this.listAlert('Error in retrieving the data');
+        return false;
       },
     );
+    return this.freshList;
   }
 
   /** The list as the service answered it; every card is made from here. */
@@ -69,7 +97,20 @@ export class MyOrdersPage extends Screen {
     this.alertOk(message);
   }
 
-  cancelbooking(_position: number, bookingId: string): void {
+  /**
+   * Asks to cancel a booking of the fresh list: on a list drawn from what was kept, it waits (the loader) for
+   * the fresh answer, and asks only if the booking is still there and not cancelled; otherwise the customer
+   * now sees its fresh card.
+   */
+  async cancelbooking(_position: number, bookingId: string): Promise<void> {
+    if (!this.listIsFresh) {
+      this.showLoader();
+      const came = await this.freshList;
+      this.hideLoader();
+      if (!came) return this.alertOk('Network connection error.Please try agian later!', 'OK', 'Error!');
+      const fresh = this.bookings.find((booking) => text(booking, 'bookingid') === bookingId);
+      if (!fresh || text(fresh, 'booking_status') === 'Cancelled') return;
+    }
     this.bookingId = bookingId;
     platform().dialogs.alert({
       title: 'Confirm',
@@ -113,8 +154,10 @@ export class MyOrdersPage extends Screen {
           ${menuButton()}
           ${screenHeading('My Bookings')}
         </ion-toolbar>
+        ${savedLine(this.savedAt)}
       </ion-header>
       <ion-content class="orders-content">
+        ${refresher(() => this.Example())}
         <div class="content-frame">
           ${this.loaderPanel()}
           ${this.bookings.length === 0 && this.emptyText ? this.emptyState('assets/imgs/nodt.jpg', this.emptyText) : ''}

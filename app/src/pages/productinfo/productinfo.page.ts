@@ -2,10 +2,10 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { cartLine, hasDiscount } from '../../providers/cart.ts';
-import { text, trueTest } from '../../providers/common.ts';
-import type { ServiceRecord } from '../../providers/result-tests.ts';
+import { text, trueTest, type ServiceRecord } from '../../providers/common.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { backArrow, screenHeading } from '../../components/ui.ts';
+import { savedLine } from '../../components/kept-line.ts';
 import './productinfo.page.css';
 
 const NO_IMAGE = 'assets/imgs/noimage.png';
@@ -22,31 +22,39 @@ export class ProductdetailsPage extends Screen {
   @state() discount = '';
   @state() discountHidden = true;
   @state() slide = 0;
-  /** The product as the service gave it, for "Book". */
+  /** The product as the service has just given it, for "Book". */
   private product: ServiceRecord | null = null;
+  private detailsFresh: Promise<void> = Promise.resolve();
 
   protected override firstLoaded(): void {
-    this.getDetails();
+    // The details as they were last shown, in the first frame; the fresh answer replaces them.
+    const kept = this.keptAnswer(this.detailsUrl());
+    if (kept && trueTest(kept.records[0])) {
+      this.showDetails(kept.records[0]!);
+      this.shows(kept);
+    }
+    this.detailsFresh = this.getDetails();
   }
 
-  getDetails(): void {
-    this.showLoader();
-    const productId = platform().runStore.get('productDetailsId');
-    this.common.send(this.common.getProductInfofun(productId)).then(
+  private detailsUrl(): string {
+    return this.common.getProductInfofun(platform().runStore.get('productDetailsId'));
+  }
+
+  getDetails(): Promise<void> {
+    this.showLoaderIfEmpty();
+    return this.fresh(this.detailsUrl()).then(
       (records) => {
         this.hideLoader();
         const record = records[0];
-        if (!trueTest(record)) return this.alertOk('No Data Found!');
+        if (!trueTest(record)) {
+          this.pictures = [];
+          this.productName = this.description = this.price = this.discount = '';
+          this.discountHidden = true;
+          return this.alertOk('No Data Found!');
+        }
         this.product = record;
-        const image = text(record, 'image');
-        const picture = image === 'no' ? NO_IMAGE : this.common.imageUrl(image);
-        this.pictures = Array.from({ length: SLIDES }, () => picture);
-        this.productName = text(record, 'product_name');
-        this.description = text(record, 'description');
-        this.price = text(record, 'price');
-        const discount = text(record, 'discount');
-        this.discountHidden = !hasDiscount(discount);
-        if (!this.discountHidden) this.discount = discount;
+        this.showDetails(record);
+        this.shows({ at: Date.now() });
       },
       () => {
         this.hideLoader();
@@ -55,10 +63,30 @@ export class ProductdetailsPage extends Screen {
     );
   }
 
-  /** What the product list's "Book" does: a one-line cart of this product, and the cart screen. */
+  /**
+   * What the product list's "Book" does: a one-line cart of this product, and the cart screen. Tapped on the details
+   * kept from the last visit, it waits for the fresh answer, and books only a product the service still has.
+   */
   book(): void {
-    if (!this.product) return;
-    this.push('page-add-to-cart', { allcartitems: [cartLine(this.product, this.common.ImageGettingUrl)] });
+    if (this.product) return void this.push('page-add-to-cart', { allcartitems: [cartLine(this.product, this.common.ImageGettingUrl)] });
+    this.showLoader();
+    void this.detailsFresh.then(() => {
+      this.hideLoader();
+      if (this.product) this.book();
+    });
+  }
+
+  private showDetails(record: ServiceRecord): void {
+    const image = text(record, 'image');
+    const picture = image === 'no' ? NO_IMAGE : this.common.imageUrl(image);
+    // The same addresses keep the same pictures on screen: a refresh replaces only what changed.
+    if (this.pictures[0] !== picture) this.pictures = Array.from({ length: SLIDES }, () => picture);
+    this.productName = text(record, 'product_name');
+    this.description = text(record, 'description');
+    this.price = text(record, 'price');
+    const discount = text(record, 'discount');
+    this.discountHidden = !hasDiscount(discount);
+    if (!this.discountHidden) this.discount = discount;
   }
 
   private onSlidesScroll(event: Event): void {
@@ -79,6 +107,7 @@ export class ProductdetailsPage extends Screen {
           ${backArrow()}
           ${screenHeading('Description')}
         </ion-toolbar>
+        ${savedLine(this.savedAt)}
       </ion-header>
       <ion-content>
         <div class="content-frame details-layout">

@@ -5,6 +5,7 @@ import { platform } from '../../platform/index.ts';
 import { successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { closeButton, screenHeading } from '../../components/ui.ts';
+import { savedLine } from '../../components/kept-line.ts';
 import './team.page.css';
 
 /** Handed to the back handler when the screen is left, so that it no longer pops. */
@@ -19,24 +20,36 @@ export class MyteamPage extends Screen {
   @state() hideNoData = true;
 
   protected override firstLoaded(): void {
+    // The team as last shown, in the first frame; the fresh answer replaces it.
+    const kept = this.keptAnswer(this.common.getteam());
+    if (kept && successCodeTest(kept.records[0])) {
+      this.showMembers(kept.records);
+      this.shows(kept);
+    }
     this.team();
   }
 
   team(): void {
-    this.showLoader();
-    this.common.send(this.common.getteam()).then(
+    this.showLoaderIfEmpty();
+    this.fresh(this.common.getteam()).then(
       (records) => {
         this.hideLoader();
         if (!successCodeTest(records[0])) return this.showNoData();
-        this.members = records;
-        this.hideCard = false;
-        this.hideNoData = true;
+        this.showMembers(records);
+        this.shows({ at: Date.now() });
       },
       () => {
         this.hideLoader();
-        this.showNoData();
+        // What was kept stays, under the saved line.
+        if (this.shownAt === undefined) this.showNoData();
       },
     );
+  }
+
+  private showMembers(records: ServiceRecord[]): void {
+    this.members = records;
+    this.hideCard = false;
+    this.hideNoData = true;
   }
 
   dismiss(): void {
@@ -55,6 +68,7 @@ export class MyteamPage extends Screen {
           ${closeButton(() => this.dismiss())}
           ${screenHeading('Team', { centered: true })}
         </ion-toolbar>
+        ${savedLine(this.savedAt)}
       </ion-header>
       <ion-content>
         <div class="content-frame">

@@ -4,6 +4,7 @@ import { platform } from '../../platform/index.ts';
 import { successCodeTest, text, type ServiceRecord } from '../../providers/common.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { closeButton, screenHeading } from '../../components/ui.ts';
+import { savedLine } from '../../components/kept-line.ts';
 import './timings.page.css';
 
 /** Handed to the back handler when the screen is left, so that it no longer pops. */
@@ -18,22 +19,30 @@ export class MytimePage extends Screen {
   @state() showNoData = false;
 
   protected override firstLoaded(): void {
+    // The hours as last shown, in the first frame; the fresh answer replaces them.
+    const kept = this.keptAnswer(this.common.gettimings());
+    if (kept && this.showTimings(kept.records)) this.shows(kept);
     this.time();
   }
 
   time(): void {
-    this.showLoader();
-    this.common.send(this.common.gettimings()).then(
+    this.showLoaderIfEmpty();
+    this.fresh(this.common.gettimings()).then(
       (records) => {
         this.hideLoader();
-        const found = successCodeTest(records[0]);
-        if (found) this.timings = records;
-        this.showDays = found;
-        this.showNoData = !found;
+        if (this.showTimings(records)) this.shows({ at: Date.now() });
       },
       // No answer: the area below the title bar stays empty.
       () => this.hideLoader(),
     );
+  }
+
+  private showTimings(records: ServiceRecord[]): boolean {
+    const found = successCodeTest(records[0]);
+    if (found) this.timings = records;
+    this.showDays = found;
+    this.showNoData = !found;
+    return found;
   }
 
   dismiss(): void {
@@ -47,6 +56,7 @@ export class MytimePage extends Screen {
           ${closeButton(() => this.dismiss())}
           ${screenHeading('Timings', { centered: true })}
         </ion-toolbar>
+        ${savedLine(this.savedAt)}
       </ion-header>
       <ion-content>
         <div class="content-frame">

@@ -11,6 +11,7 @@ import { KeystoreCredentialStore } from './credential-store.ts';
 import { NativeDevice } from './device.ts';
 import { NativeFiles } from './files.ts';
 import { NativeHttp } from './http.ts';
+import { FileKeptAnswers } from './kept-answers.ts';
 import { PreferencesStore } from './store.ts';
 
 /**
@@ -21,7 +22,8 @@ import { PreferencesStore } from './store.ts';
 export async function createNativePlatform(loadScreen: (screen: string) => Promise<string>): Promise<BrowserPlatform> {
   const credentials = new KeystoreCredentialStore();
   const files = new NativeFiles();
-  const [store] = await Promise.all([PreferencesStore.load(), credentials.load(), files.init().catch(() => undefined)]);
+  const kept = new FileKeptAnswers();
+  const [store] = await Promise.all([PreferencesStore.load(), credentials.load(), kept.load(), files.init().catch(() => undefined)]);
   // A plain message is the WebView's own box: Android's message dialog.
   const dialogs = new IonicDialogs((text) => window.alert(text));
   const backButton = new BackButtonRegistry();
@@ -30,6 +32,7 @@ export async function createNativePlatform(loadScreen: (screen: string) => Promi
     store,
     runStore: new MemoryStore(),
     credentials,
+    kept,
     events: new LocalEventBus(),
     http: new NativeHttp(),
     nav: new IonNavigator(loadScreen),
@@ -38,7 +41,7 @@ export async function createNativePlatform(loadScreen: (screen: string) => Promi
     backButton,
     files,
     device: new NativeDevice(dialogs, new BrowserDevice(dialogs, Promise.resolve()), () =>
-      Promise.all([store.flush(), credentials.flush()]),
+      Promise.all([store.flush(), credentials.flush(), kept.flush()]),
     ),
   };
 }
