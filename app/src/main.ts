@@ -53,9 +53,10 @@ if (native) {
   // pictures (or will not be), a second at most.
   // Its code comes beside the reading, which does not wait for it.
   const painter = import('./pages/dashboard/dashboard-copy.ts');
-  const copyDrawn = Promise.all([keptRead, parsed()])
-    .then(() => keptCatalogue(kept, customer ?? ''))
-    .then((last) => last && painter.then(({ paintDashboardCopy }) => paintDashboardCopy(last.categories, last.products, commonProvider().ImageGettingUrl)))
+  // The page's first script has drawn it already from the markup kept beside the answers, where it was kept.
+  const copyDrawn = parsed()
+    .then(() => (document.getElementById('dashboard-copy') ? undefined : keptRead!.then(() => keptCatalogue(kept, customer ?? ''))))
+    .then((last) => painter.then(({ paintDashboardCopy }) => paintDashboardCopy(last, commonProvider().ImageGettingUrl)))
     .then(picturesShown)
     .then(drawn);
   void Promise.race([copyDrawn, new Promise((resolve) => setTimeout(resolve, START_WAITS_MS))])

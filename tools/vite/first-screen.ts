@@ -32,6 +32,8 @@ export interface FirstScreenMarkupOptions {
   login: string;
   /** The persistent store's key of the stored customer, and the store's prefix. */
   customerKey: string;
+  /** The store's key of the dashboard's copy kept at the last visit: the customer's ID, a line break, its markup. */
+  copyKey: string;
 }
 
 /**
@@ -44,6 +46,21 @@ function rootRuleScript(customerKey: string): string {
   return (
     `try{var c=localStorage.getItem(${JSON.stringify(customerKey)});` +
     "if(c!==null&&c!=='null')document.documentElement.classList.add('customer-stored')}catch(e){}"
+  );
+}
+
+/**
+ * The stored customer's dashboard as they last saw it, written into the page while it is read, before the
+ * login form: from the markup the dashboard kept for that customer (app/src/pages/dashboard/dashboard-copy.ts).
+ * A tap on it is kept as its `data-tapped` ("menu", or the product's category position) for the screen.
+ */
+function dashboardCopyScript(customerKey: string, copyKey: string): string {
+  return (
+    `try{var c=localStorage.getItem(${JSON.stringify(customerKey)}),v=localStorage.getItem(${JSON.stringify(copyKey)});` +
+    "if(c&&c!=='null'&&v&&v.indexOf(c+'\\n')===0){document.body.insertAdjacentHTML('afterbegin',v.slice(c.length+1));" +
+    "document.addEventListener('click',function(e){var b=e.target.closest&&e.target.closest('#dashboard-copy button');if(!b)return;" +
+    "var t=b.classList.contains('dashboard-copy-menu')?'menu':b.getAttribute('data-position');" +
+    "if(t!==null)document.getElementById('dashboard-copy').setAttribute('data-tapped',t)},true)}}catch(e){}"
   );
 }
 
@@ -80,7 +97,7 @@ const BUSY_STYLE =
   '@keyframes first-screen-busy{to{transform:rotate(1turn)}}' +
   '@media (prefers-reduced-motion:reduce){.first-screen .login-button[aria-busy=true]::after{animation:none}}';
 
-export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenMarkupOptions): Plugin {
+export function firstScreenMarkup({ renderer, login, customerKey, copyKey }: FirstScreenMarkupOptions): Plugin {
   let root = '';
   let define: Record<string, unknown> = {};
   let env: Record<string, string> = {};
@@ -140,6 +157,8 @@ export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenM
             // waits for no request; the policy allows it by its hash. The copy's controls are served by the
             // same script, before the form can be used: the page keeps one inline script.
             { tag: 'script', children: rootRuleScript(customerKey) + ';' + controlsScript(), injectTo: 'head' },
+            // The stored customer's dashboard, drawn while the page is read: the body's first script.
+            { tag: 'script', children: dashboardCopyScript(customerKey, copyKey), injectTo: 'body-prepend' },
           ],
         };
       },
