@@ -140,7 +140,7 @@ function takeCopy(frame: HTMLElement): Promise<void> {
     if (frame.isConnected) return;
     document.removeEventListener('ionViewDidEnter', elsewhere, { capture: true });
     observer.disconnect();
-  }).observe(document.body, { childList: true });
+  }).observe(frame.parentNode!, { childList: true });
   return asked;
 }
 
