@@ -66,8 +66,7 @@ function dashboardCopyScript(customerKey: string, copyKey: string): string {
     "var d=0,a=function(){if(d)return;d=1;var p=document.querySelectorAll('#dashboard-copy img[data-src]'),r=[],i;" +
     "for(i=0;i<p.length;i++)r.push(p[i].getBoundingClientRect().top<innerHeight);" +
     "for(i=0;i<p.length;i++){if(r[i])p[i].loading='eager';p[i].src=p[i].getAttribute('data-src');p[i].removeAttribute('data-src')}};" +
-    "setTimeout(a,3000);try{new PerformanceObserver(function(l){if(l.getEntriesByName('first-contentful-paint').length)a()})" +
-    ".observe({type:'paint',buffered:true})}catch(e){requestAnimationFrame(function(){setTimeout(a)})}}}catch(e){}"
+    "requestAnimationFrame(function(){setTimeout(a)})}}catch(e){}"
   );
 }
 
