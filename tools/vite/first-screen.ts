@@ -55,7 +55,7 @@ function rootRuleScript(customerKey: string): string {
  * markup the dashboard kept for that customer (app/src/pages/dashboard/dashboard-copy.ts).
  * A tap on it is kept as its `data-tapped` ("menu", or the product's category position) for the screen.
  */
-function dashboardCopyScript(customerKey: string, copyKey: string): string {
+export function dashboardCopyScript(customerKey: string, copyKey: string): string {
   return (
     `try{var c=localStorage.getItem(${JSON.stringify(customerKey)}),v=localStorage.getItem(${JSON.stringify(copyKey)});` +
     "if(c&&c!=='null'&&v&&v.indexOf(c+'\\n')===0){document.documentElement.insertAdjacentHTML('beforeend',v.slice(c.length+1));" +
