@@ -94,7 +94,7 @@ function copyFrame(finalarr: readonly DashboardCategory[]): HTMLElement {
  */
 export function keepDashboardCopy(store: KeyValueStore, customer: string | null, finalarr: readonly DashboardCategory[]): void {
   if (!customer || finalarr.length === 0) return store.set(COPY_KEY, '');
-  const markup = copyFrame(finalarr).outerHTML.replace(/<!--[\s\S]*?-->/g, '').replace(/>\s+</g, '><');
+  const markup = copyFrame(finalarr).outerHTML.replace(/<!--[\s\S]*?-->/g, '').replace(/\s+/g, ' ');
   store.set(COPY_KEY, `${customer}\n${markup}`);
 }
 
