@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dashboardCopyScript } from './first-screen.ts';
 
 const CUSTOMER_KEY = 'velmara.customerID';
@@ -17,9 +17,26 @@ function runScript(customer: string | null, copy: string | null): HTMLElement | 
   return document.getElementById('dashboard-copy');
 }
 
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+/** The browser's report of the first paint, as it comes after the frame that drew the rows. */
+function paintReported(): () => void {
+  let report = () => {};
+  vi.stubGlobal(
+    'PerformanceObserver',
+    class {
+      constructor(private readonly told: (list: { getEntriesByName(name: string): unknown[] }) => void) {}
+      observe() {
+        report = () => this.told({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) });
+      }
+      disconnect() {}
+    },
+  );
+  return () => report();
+}
 
-afterEach(() => document.getElementById('dashboard-copy')?.remove());
+afterEach(() => {
+  document.getElementById('dashboard-copy')?.remove();
+  vi.unstubAllGlobals();
+});
 
 describe("the page's script that draws the dashboard kept at the last visit", () => {
   it.each([
@@ -34,11 +51,13 @@ describe("the page's script that draws the dashboard kept at the last visit", ()
     expect(runScript(customer, copy) !== null).toBe(drawn);
   });
 
-  it('asks for its pictures after its first frame, and keeps the latest tap for the screen', async () => {
+  it('asks for its pictures once the first paint is reported, not at the first frame, and keeps the latest tap for the screen', async () => {
+    const report = paintReported();
     const copy = runScript('7', `7\n${COPY}`)!;
     const picture = copy.querySelector('img')!;
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
     expect(picture.getAttribute('src')).toBeNull();
-    await frame();
+    report();
     expect(picture.getAttribute('src')).toBe('http://svc.test/img/a.jpg');
     expect(picture.hasAttribute('data-src')).toBe(false);
     copy.querySelector<HTMLElement>('.dashboard-product img')!.click();

@@ -62,11 +62,13 @@ export function dashboardCopyScript(customerKey: string, copyKey: string): strin
     "document.addEventListener('click',function(e){var b=e.target.closest&&e.target.closest('#dashboard-copy button');if(!b)return;" +
     "var t=b.classList.contains('dashboard-copy-menu')?'menu':b.getAttribute('data-position');" +
     "if(t!==null)document.getElementById('dashboard-copy').setAttribute('data-tapped',t)},true);" +
-    // Its pictures once the rows' text has been painted, those on screen at once: all boxes read before any change.
+    // Its pictures once the browser has reported the rows' text painted (a frame callback comes before the frame
+    // reaches the screen), three seconds at most; those on screen at once, all boxes read before any change.
     "var d=0,a=function(){if(d)return;d=1;var p=document.querySelectorAll('#dashboard-copy img[data-src]'),r=[],i;" +
     "for(i=0;i<p.length;i++)r.push(p[i].getBoundingClientRect().top<innerHeight);" +
     "for(i=0;i<p.length;i++){if(r[i])p[i].loading='eager';p[i].src=p[i].getAttribute('data-src');p[i].removeAttribute('data-src')}};" +
-    "requestAnimationFrame(function(){setTimeout(a)})}}catch(e){}"
+    "setTimeout(a,3000);try{new PerformanceObserver(function(l){if(l.getEntriesByName('first-contentful-paint').length)a()})" +
+    ".observe({type:'paint',buffered:true})}catch(e){requestAnimationFrame(function(){setTimeout(a)})}}}catch(e){}"
   );
 }
 

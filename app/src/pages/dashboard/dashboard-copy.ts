@@ -1,41 +1,13 @@
 import { html, render } from 'lit';
-import type { Catalogue } from './catalogue-requests.ts';
 import type { KeyValueStore } from '../../platform/types.ts';
 import { breakAfterSlashes } from '../../components/line-breaks.ts';
 import { onScreen } from '../../components/on-screen.ts';
 import { COPY_KEY } from './copy-key.ts';
-import { DASHBOARD_TITLE, groupProducts, rowsOf, rowTemplate, showNoImage, type DashboardCategory } from './dashboard-rows.ts';
+import { DASHBOARD_TITLE, rowsOf, rowTemplate, showNoImage, type DashboardCategory } from './dashboard-rows.ts';
 
 /** Rows enough for a phone's first screen; the screen itself lists them all. */
 const COPY_ROWS = 12;
 
-
-/**
- * The longest the pictures wait for the browser to report the rows shown: long enough for a phone that is
- * slow to draw them (a page in the background is reported once it is shown).
- */
-const PAINT_WAITS_MS = 3000;
-
-/**
- * Runs `then` once the page's first contentful paint has been shown (on a cold start, the copy's rows):
- * told by the browser after the frame has reached the screen, which a frame callback does not wait for.
- */
-function afterFirstPaint(then: () => void): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    observer?.disconnect();
-    clearTimeout(timer);
-    then();
-  };
-  const timer = setTimeout(run, PAINT_WAITS_MS);
-  const observer = PerformanceObserver.supportedEntryTypes?.includes('paint')
-    ? new PerformanceObserver((list) => list.getEntriesByName('first-contentful-paint').length > 0 && run())
-    : undefined;
-  if (observer) observer.observe({ type: 'paint', buffered: true });
-  else requestAnimationFrame(() => setTimeout(run));
-}
 
 /** What the customer tapped on the copy, carried out by the screen once it has taken its place. */
 export type CopyTap = { kind: 'product'; position: number } | { kind: 'menu' };
@@ -99,38 +71,19 @@ export function keepDashboardCopy(store: KeyValueStore, customer: string | null,
 }
 
 /**
- * The dashboard's copy before the app's code has run: the one the page's first script wrote from the
- * markup kept at the last visit, or else one painted here from the kept answers (`last`, read only then). Resolves once its
- * pictures have been asked for, after the rows' first paint.
+ * The copy the page's first script drew from the markup kept at the last visit (none with nothing kept), taken in
+ * hand by the app: its taps kept, a picture that fails shown as the placeholder, and the copy gone if another
+ * screen enters first. The page's script asks for its pictures after its first frame.
  */
-export function paintDashboardCopy(last: Catalogue | undefined, imageFolder: string): Promise<void> {
-  if (document.querySelector('page-dashboard')) return Promise.resolve();
-  let frame = copy();
-  if (!frame && last) {
-    frame = copyFrame(groupProducts(last.categories, last.products, imageFolder));
-    document.body.append(frame);
-  }
-  return frame ? takeCopy(frame) : Promise.resolve();
-}
-
-/** The copy on the page, taken in hand: its taps kept, its pictures asked for, and gone if another screen enters first. */
-function takeCopy(frame: HTMLElement): Promise<void> {
+export function takeDashboardCopy(): void {
+  const frame = copy();
+  if (!frame || document.querySelector('page-dashboard')) return;
   frame.addEventListener('click', keepTap);
-  const asked = new Promise<void>((resolve) =>
-    afterFirstPaint(() => {
-      const pictures = [...frame.querySelectorAll<HTMLImageElement>('img[data-src]')];
-      // All boxes are read before any picture is changed: a read after a change would lay the page out again.
-      const shown = pictures.map((picture) => onScreen(picture));
-      pictures.forEach((picture, i) => {
-        const src = picture.getAttribute('data-src');
-        picture.removeAttribute('data-src');
-        picture.addEventListener('error', showNoImage);
-        if (shown[i]) picture.loading = 'eager';
-        if (src) picture.src = src;
-      });
-      resolve();
-    }),
-  );
+  for (const picture of frame.querySelectorAll('img')) {
+    picture.addEventListener('error', showNoImage);
+    // One that failed before the app had come.
+    if (picture.getAttribute('src') && picture.complete && picture.naturalWidth === 0) showNoImage({ target: picture } as unknown as Event);
+  }
   const elsewhere = (event: Event) => {
     if ((event.target as Element).tagName === 'PAGE-DASHBOARD') return;
     frame.remove();
@@ -141,7 +94,6 @@ function takeCopy(frame: HTMLElement): Promise<void> {
     document.removeEventListener('ionViewDidEnter', elsewhere, { capture: true });
     observer.disconnect();
   }).observe(frame.parentNode!, { childList: true });
-  return asked;
 }
 
 /**
