@@ -11,6 +11,7 @@ import { precompress } from './tools/vite/precompress.ts';
 import { privacyPageFile } from './tools/vite/privacy-page.ts';
 import { stylesheetParts } from './tools/vite/stylesheet-parts.ts';
 import { STORE_PREFIX } from './app/src/platform/kv-store.ts';
+import { COPY_KEY } from './app/src/pages/dashboard/copy-key.ts';
 import { BUILD_TARGET } from './tools/android/webview.ts';
 
 const ENTRY = '/app/src/main.ts';
@@ -35,6 +36,7 @@ export default defineConfig({
       renderer: '../tools/vite/render-login.ts',
       login: '/app/src/pages/login/login.page.ts',
       customerKey: `${STORE_PREFIX}customerID`,
+      copyKey: `${STORE_PREFIX}${COPY_KEY}`,
     }),
     // The login screen, or the dashboard for a stored customer; the root and the screen are imported
     // only once the platform exists, so without this they would wait for the entry to have run. After

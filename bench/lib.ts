@@ -94,6 +94,15 @@ export function markedAt(page: Page, mark: string): Promise<number> {
 /** The rows the app keeps in IndexedDB for a returning customer (its last answers), as read from a page. */
 export type KeptRows = Array<[string, string | { text: string; at: number }]>;
 
+/** What a returning customer's phone holds of the last visit: the kept answers, and the Web Storage entries kept beside them. */
+export interface Kept {
+  rows: KeptRows;
+  storage: Array<[string, string]>;
+}
+
+/** The Web Storage entries kept beside the answers: the dashboard's copy. */
+const KEPT_STORAGE = ['velmara.dashboardCopy'];
+
 /**
  * What the app has kept on the page's origin once the screen shown has kept `atLeast` rows (its answers and
  * their owner), a few seconds at most; none from a build that keeps nothing.
@@ -127,7 +136,8 @@ export function keptRows(page: Page, atLeast: number): Promise<KeptRows> {
  * (its transaction, begun before the app's own, is done before the app reads) or run on a page (resolves
  * once written).
  */
-export function writeKept(rows: KeptRows): Promise<void> {
+export function writeKept({ rows, storage }: Kept): Promise<void> {
+  for (const [key, value] of storage) localStorage.setItem(key, value);
   return new Promise((resolve) => {
     if (rows.length === 0) return resolve();
     const open = indexedDB.open('velmara-kept', 1);
@@ -143,14 +153,19 @@ export function writeKept(rows: KeptRows): Promise<void> {
 }
 
 /** What a visit of the app by the stored `customer` keeps (a returning customer's phone then holds it). */
-export async function lastVisitKept(browser: Browser, origin: string, customer: string): Promise<KeptRows> {
+export async function lastVisitKept(browser: Browser, origin: string, customer: string): Promise<Kept> {
   const context = await browser.newContext();
   try {
     await context.addInitScript((id) => localStorage.setItem('velmara.customerID', id), customer);
     const page = await context.newPage();
     await page.goto(`${origin}/`);
-    // The dashboard's two answers and their owner.
-    return await keptRows(page, 3);
+    // The dashboard's two answers and their owner, and its copy's markup (none from a build that keeps none).
+    const rows = await keptRows(page, 3);
+    const storage = await page.evaluate((keys) => keys.flatMap((key) => {
+      const value = localStorage.getItem(key);
+      return value ? [[key, value] as [string, string]] : [];
+    }), KEPT_STORAGE);
+    return { rows, storage };
   } finally {
     await context.close();
   }

@@ -79,7 +79,7 @@ const kept = await (async () => {
     await browser.close();
   }
 })();
-console.log(`kept from the last visit: ${kept.length} rows`);
+console.log(`kept from the last visit: ${kept.rows.length} rows, ${kept.storage.length} stored copies`);
 
 const PAGES = [
   { name: 'login', url: `${origin}/`, stored: false, targets: { performance: 98 } },

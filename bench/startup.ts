@@ -7,7 +7,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { cleanUp, CPU_THROTTLE, lastVisitKept, launch, markedAt, median, phonePage, siteWithReference, startStandIn, writeKept, type KeptRows } from './lib.ts';
+import { cleanUp, CPU_THROTTLE, lastVisitKept, launch, markedAt, median, phonePage, siteWithReference, startStandIn, writeKept, type Kept } from './lib.ts';
 import { writeReferenceDashboard } from './reference-dashboard.ts';
 
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -103,7 +103,7 @@ const { dir, site } = siteWithReference();
 const { server, origin } = await startStandIn(site, dir);
 let browser = await launch();
 /** What the warm-up visit of the dashboard kept: its two answers and their owner. */
-let kept: KeptRows = [];
+let kept: Kept = { rows: [], storage: [] };
 
 /** One load, in a new Chromium if the one before has gone (on a shared machine one sometimes does). */
 async function load(url: string, network: boolean, screen: Screen, keep?: (page: Page) => Promise<void>): Promise<Load> {
@@ -129,7 +129,7 @@ try {
   // Warms the server and the disk cache, not counted; the dashboard shown makes its static page.
   await load(`${origin}/`, false, SCREENS[0]!);
   kept = await lastVisitKept(browser, origin, SCREENS[1]!.customer!);
-  console.log(`kept from the last visit: ${kept.length} rows`);
+  console.log(`kept from the last visit: ${kept.rows.length} rows, ${kept.storage.length} stored copies`);
   await load(`${origin}/`, false, SCREENS[1]!, (page) => writeReferenceDashboard(page, site, SCREENS[1]!.reference));
   for (const condition of CONDITIONS) {
     console.log(`${condition.name}:`);

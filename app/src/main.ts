@@ -1,5 +1,5 @@
 // The entry: the page's part of the base stylesheets (inline in the built page; the start brings the rest),
-// and, for a stored customer, the dashboard painted from the answers kept from the last visit.
+// and, for a stored customer, the dashboard as the page drew it from the last visit, taken in hand.
 // The rest of the start (Ionic, the platform, the root) is a module of its own, named by the page with
 // this one, so that the copy does not wait for it to arrive and run.
 import '@ionic/core/css/core.css?page';
@@ -15,8 +15,6 @@ import './pages/dashboard/dashboard-copy.css';
 import { picturesShown } from './app/prefetch.ts';
 import { rootScreen } from './app/root-rule.ts';
 import { screenModules } from './app/screen-modules.ts';
-import { keptCatalogue } from './pages/dashboard/catalogue-requests.ts';
-import { commonProvider } from './providers/common.ts';
 import { FetchHttp } from './platform/browser/http.ts';
 import { IndexedDbKeptAnswers } from './platform/browser/kept-answers.ts';
 import { WebStorageStore } from './platform/kv-store.ts';
@@ -31,7 +29,7 @@ const native = (globalThis as { Capacitor?: { isNativePlatform?(): boolean } }).
 const http = new FetchHttp();
 const customer = new WebStorageStore(localStorage).get('customerID');
 const kept = new IndexedDbKeptAnswers();
-// Read once, for the copy and the screens after it, where a customer is stored: nobody stored, nothing is kept
+// Read once, for the screens, where a customer is stored: nobody stored, nothing is kept
 // for anyone (the next customer's first answer erases whatever may be left). Inside the Android app the
 // platform has its own.
 const keptRead = native ? undefined : rootScreen(customer) === 'page-dashboard' ? kept.load().then(() => kept) : Promise.resolve(kept);
@@ -47,15 +45,14 @@ if (native) {
   // The store is not in localStorage, the copies are gone at once, and the app's files are on the phone.
   void parsed().then(start);
 } else if (rootScreen(customer) === 'page-dashboard') {
-  // A stored customer's dashboard is painted as it was last shown, from the answers kept on the phone; the
-  // screen takes the copy's place once it has come, and replaces what has changed since. The start's modules
-  // hold the main thread for a while when they run: they wait until the copy has been drawn with its
-  // pictures (or will not be), a second at most.
-  // Its code comes beside the reading, which does not wait for it.
-  const painter = import('./pages/dashboard/dashboard-copy.ts');
-  const copyDrawn = Promise.all([keptRead, parsed()])
-    .then(() => keptCatalogue(kept, customer ?? ''))
-    .then((last) => last && painter.then(({ paintDashboardCopy }) => paintDashboardCopy(last.categories, last.products, commonProvider().ImageGettingUrl)))
+  // A stored customer's dashboard is drawn by the page's first script as it was last shown, from the markup
+  // kept beside the answers; the screen takes the copy's place once it has come, and replaces what has
+  // changed since. The start's modules hold the main thread for a while when they run: they wait until the
+  // copy has been drawn with its pictures (or will not be), a second at most.
+  const copyDrawn = import('./pages/dashboard/dashboard-copy.ts')
+    .then(({ takeDashboardCopy }) => parsed().then(takeDashboardCopy))
+    // The page's script asks for the pictures after the copy's first frame.
+    .then(drawn)
     .then(picturesShown)
     .then(drawn);
   void Promise.race([copyDrawn, new Promise((resolve) => setTimeout(resolve, START_WAITS_MS))])

@@ -32,6 +32,8 @@ export interface FirstScreenMarkupOptions {
   login: string;
   /** The persistent store's key of the stored customer, and the store's prefix. */
   customerKey: string;
+  /** The store's key of the dashboard's copy kept at the last visit: the customer's ID, a line break, its markup. */
+  copyKey: string;
 }
 
 /**
@@ -44,6 +46,29 @@ function rootRuleScript(customerKey: string): string {
   return (
     `try{var c=localStorage.getItem(${JSON.stringify(customerKey)});` +
     "if(c!==null&&c!=='null')document.documentElement.classList.add('customer-stored')}catch(e){}"
+  );
+}
+
+/**
+ * The stored customer's dashboard as they last saw it, written into the page from its head, after the
+ * stylesheets: the page's body may come in a later piece, which the first paint then would wait for. From the
+ * markup the dashboard kept for that customer (app/src/pages/dashboard/dashboard-copy.ts).
+ * A tap on it is kept as its `data-tapped` ("menu", or the product's category position) for the screen.
+ */
+export function dashboardCopyScript(customerKey: string, copyKey: string): string {
+  return (
+    `try{var c=localStorage.getItem(${JSON.stringify(customerKey)}),v=localStorage.getItem(${JSON.stringify(copyKey)});` +
+    "if(c&&c!=='null'&&v&&v.indexOf(c+'\\n')===0){document.documentElement.insertAdjacentHTML('beforeend',v.slice(c.length+1));" +
+    "document.addEventListener('click',function(e){var b=e.target.closest&&e.target.closest('#dashboard-copy button');if(!b)return;" +
+    "var t=b.classList.contains('dashboard-copy-menu')?'menu':b.getAttribute('data-position');" +
+    "if(t!==null)document.getElementById('dashboard-copy').setAttribute('data-tapped',t)},true);" +
+    // Its pictures once the browser has reported the rows' text painted (a frame callback comes before the frame
+    // reaches the screen), three seconds at most; those on screen at once, all boxes read before any change.
+    "var d=0,a=function(){if(d)return;d=1;var p=document.querySelectorAll('#dashboard-copy img[data-src]'),r=[],i;" +
+    "for(i=0;i<p.length;i++)r.push(p[i].getBoundingClientRect().top<innerHeight);" +
+    "for(i=0;i<p.length;i++){if(r[i])p[i].loading='eager';p[i].src=p[i].getAttribute('data-src');p[i].removeAttribute('data-src')}};" +
+    "setTimeout(a,3000);try{new PerformanceObserver(function(l){if(l.getEntriesByName('first-contentful-paint').length)a()})" +
+    ".observe({type:'paint',buffered:true})}catch(e){requestAnimationFrame(function(){setTimeout(a)})}}}catch(e){}"
   );
 }
 
@@ -80,7 +105,7 @@ const BUSY_STYLE =
   '@keyframes first-screen-busy{to{transform:rotate(1turn)}}' +
   '@media (prefers-reduced-motion:reduce){.first-screen .login-button[aria-busy=true]::after{animation:none}}';
 
-export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenMarkupOptions): Plugin {
+export function firstScreenMarkup({ renderer, login, customerKey, copyKey }: FirstScreenMarkupOptions): Plugin {
   let root = '';
   let define: Record<string, unknown> = {};
   let env: Record<string, string> = {};
@@ -138,8 +163,13 @@ export function firstScreenMarkup({ renderer, login, customerKey }: FirstScreenM
             // The root rule, read before the body is parsed: with a customer stored the first screen is the
             // dashboard, and the page's copy of the login form stays hidden. Inline, so that the first paint
             // waits for no request; the policy allows it by its hash. The copy's controls are served by the
-            // same script, before the form can be used: the page keeps one inline script.
-            { tag: 'script', children: rootRuleScript(customerKey) + ';' + controlsScript(), injectTo: 'head' },
+            // same script, before the form can be used, and so is the dashboard copy kept at the last visit:
+            // the page keeps one inline script.
+            {
+              tag: 'script',
+              children: rootRuleScript(customerKey) + ';' + controlsScript() + ';' + dashboardCopyScript(customerKey, copyKey),
+              injectTo: 'head',
+            },
           ],
         };
       },

@@ -13,8 +13,7 @@ export interface Catalogue {
 }
 
 /**
- * The catalogue as the customer's dashboard last listed it, from the answers kept of its two requests, read
- * before the platform exists; nothing when what was last shown was no list.
+ * The catalogue as the customer's dashboard last listed it, from the answers kept of its two requests; nothing when what was last shown was no list.
  */
 export function keptCatalogue(kept: KeptAnswers, customer: string): Catalogue | undefined {
   const client = commonProvider();

@@ -76,7 +76,7 @@ export function rowTemplate(row: Row, actions: RowActions): TemplateResult {
   }
   const { product } = row;
   return html`<div class="dashboard-row">
-    <button class="dashboard-product ${row.last ? 'last' : ''}" @click=${() => actions.open(row.position)}>
+    <button class="dashboard-product ${row.last ? 'last' : ''}" data-position=${row.position} @click=${() => actions.open(row.position)}>
       <img class="dashboard-picture" src=${product.image} alt="" loading="lazy" @error=${(e: Event) => actions.pictureFailed(e)} />
       <span class="dashboard-product-text">
         <span class="dashboard-name">${product.pname}</span>

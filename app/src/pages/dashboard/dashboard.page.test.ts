@@ -259,6 +259,30 @@ describe('the catalogue kept from the last visit', () => {
     expect(fake().kept.keys()).toEqual([]);
   });
 
+  it('keeps the page’s copy of the fresh list for the next start, and none after a fresh answer of nothing', async () => {
+    const { store } = fake();
+    store.set('customerID', '77');
+    const copy = () => store.get('dashboardCopy');
+    await openScreen<DashboardPage>('page-dashboard');
+    fake().http.answer(CATEGORIES, answer({ result: 'true', ...category('1', 'Plots') }));
+    await settle();
+    expect(copy()).toBeNull();
+    fake().http.answer(PRODUCTS, answer({ result: 'True', ...product('1', 'Plot A', '950') }));
+    await settle();
+    const [customer, markup] = copy()!.split('\n');
+    expect(customer).toBe('77');
+    const frame = document.createElement('template');
+    frame.innerHTML = markup!;
+    expect(frame.content.querySelector('.dashboard-product')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Plot A Rs.950');
+    expect(frame.content.querySelector('img')?.getAttribute('data-src')).toBe(`${IMAGES}Plot A.jpg`);
+
+    const page = await openScreen<DashboardPage>('page-dashboard');
+    fake().http.answer(CATEGORIES, answer({ result: 'false' }));
+    await settle();
+    expect(page.querySelector('.dashboard-product')).toBeNull();
+    expect(copy()).toBe('');
+  });
+
   it('is given to the page’s copy only when it lists the catalogue', () => {
     keep(keptCategories, keptProducts);
     expect(keptCatalogue(fake().kept, '77')).toEqual({ categories: keptCategories, products: keptProducts });

@@ -4,7 +4,7 @@ import { platform } from '../../platform/index.ts';
 import { listRows } from '../../components/long-list.ts';
 import type { ServiceRecord } from '../../providers/common.ts';
 import { productsFollow, productsListed } from './catalogue-requests.ts';
-import { dashboardCopyShown, handOverDashboardCopy } from './dashboard-copy.ts';
+import { dashboardCopyShown, handOverDashboardCopy, keepDashboardCopy } from './dashboard-copy.ts';
 import { DASHBOARD_TITLE, groupProducts, rowsOf, rowTemplate, showNoImage, type DashboardCategory, type Row, type RowActions } from './dashboard-rows.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { menuButton, screenHeading } from '../../components/ui.ts';
@@ -65,6 +65,7 @@ export class DashboardPage extends Screen {
         if (!productsFollow(records)) {
           this.nodata = false;
           this.finalarr = [];
+          this.keepCopy();
           return this.shows({ at: Date.now() });
         }
         this.catArr = records;
@@ -83,6 +84,7 @@ export class DashboardPage extends Screen {
       (records) => {
         this.hideLoader();
         this.showProducts(records);
+        this.keepCopy();
         this.shows({ at: Date.now() });
       },
       () => {
@@ -101,6 +103,12 @@ export class DashboardPage extends Screen {
     this.nodata = true;
     this.productarr = records;
     this.finalarr = groupProducts(this.catArr, records, this.common.ImageGettingUrl);
+  }
+
+  /** The fresh list, kept as the page draws it at the customer's next start. */
+  private keepCopy(): void {
+    const { store } = platform();
+    keepDashboardCopy(store, store.get('customerID'), this.finalarr);
   }
 
   getMenu(position: number): void {
