@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
+import { pipelined as pipelinedUrls, type Reply } from '../service/test/pipelined.ts';
 
 const PASSWORD = 'Bench@Pass1';
 const DEMO = { id: '1001', email: 'demo@velmara.in', mobile: '9876543210' };
@@ -40,11 +41,8 @@ const fresh = () => {
   return `127.${(lastAddress >> 16) & 255}.${(lastAddress >> 8) & 255}.${(lastAddress & 255) || 1}`;
 };
 
-interface Reply {
-  status: number;
-  headers: Record<string, string>;
-  text: string;
-}
+/** Requests written at once on one connection, by their paths; their replies in order. */
+const pipelined = (base: string, from: string, targets: string[]) => pipelinedUrls(base, from, targets.map((target) => base + target));
 const first = (reply: Reply) => (JSON.parse(reply.text) as { data: Array<Record<string, string>> }).data[0]!;
 
 function send(base: string, from: string, target: string, body?: { type: string; bytes: Buffer }): Promise<Reply> {
@@ -62,36 +60,6 @@ function send(base: string, from: string, target: string, body?: { type: string;
     });
     // A refused upload's connection may close before its body is all written: that is its answer.
     sent.on('error', (error) => (body ? done({ status: 0, headers: {}, text: '' }) : fail(error))).end(body?.bytes);
-  });
-}
-
-/** Requests written at once on one connection; their replies in order. */
-function pipelined(base: string, from: string, targets: string[]): Promise<Reply[]> {
-  const { port } = new URL(base);
-  return new Promise((done, fail) => {
-    const socket = connect({ host: '127.0.0.1', port: Number(port), localAddress: from });
-    let buffered = Buffer.alloc(0);
-    const replies: Reply[] = [];
-    socket.on('data', (chunk: Buffer) => {
-      buffered = Buffer.concat([buffered, chunk]);
-      for (;;) {
-        const end = buffered.indexOf('\r\n\r\n');
-        if (end < 0) return;
-        const [statusLine = '', ...lines] = buffered.subarray(0, end).toString('latin1').split('\r\n');
-        const headers = Object.fromEntries(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
-        const length = Number(headers['content-length'] ?? 0);
-        if (buffered.length < end + 4 + length) return;
-        replies.push({ status: Number(statusLine.split(' ')[1]), headers, text: buffered.subarray(end + 4, end + 4 + length).toString() });
-        buffered = buffered.subarray(end + 4 + length);
-        if (replies.length === targets.length) {
-          socket.end();
-          done(replies);
-        }
-      }
-    });
-    socket.on('error', fail);
-    socket.on('close', () => replies.length < targets.length && fail(new Error(`closed after ${replies.length} of ${targets.length}`)));
-    socket.write(targets.map((target) => `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`).join(''));
   });
 }
 
@@ -136,8 +104,10 @@ const rssMiB = (child: ChildProcess) => {
 
 async function registered(base: string, n: number, email = `bench${n}@example.in`): Promise<{ id: string; email: string; password: string; mobile: string }> {
   const mobile = `70${String(n).padStart(8, '0')}`;
-  const reply = await send(base, fresh(), path('ZQ_Customer_Details_Oparations', { Name: `Bench ${n}`, Mobile: mobile, Email: email, Password: PASSWORD, Condition: 'Insert' }));
-  return { id: first(reply).customer_id!, email, password: PASSWORD, mobile };
+  const reply = await send(base, fresh(), path('ZQ_Customer_Details_Oparations', { Name: `Bench ${n}`, Mobile: mobile, Email: email, Pin_Code: '500034', Password: PASSWORD, Condition: 'Insert' }));
+  const record = first(reply);
+  if (record.result_code !== 'S') throw new Error(`registration refused: ${JSON.stringify(record)}`);
+  return { id: record.customer_id!, email, password: PASSWORD, mobile };
 }
 
 const checked = (replies: Reply[]) =>
@@ -240,12 +210,12 @@ async function main(): Promise<void> {
     let answered = 0;
     for (let i = 0; i < 200; i++) {
       const reply = await send(base, from, path('ZQ_Customer_Details_Oparations', {
-        Customer_ID: me.id, Name: 'Me', Mobile: me.mobile, Email: i % 2 ? DEMO.email : `probe${i}@example.in`, Password: PASSWORD, Condition: 'Update',
+        Customer_ID: me.id, Name: 'Me', Mobile: me.mobile, Email: i % 2 ? DEMO.email : `probe${i}@example.in`, Pin_Code: '500034', Password: PASSWORD, Condition: 'Update',
       }));
       if (reply.status === 200 && /already registered|^$/.test(first(reply).message ?? '')) answered += 1;
       if (reply.status === 200 && first(reply).result_code === 'S') {
         // A free address became the profile's: put it back, so that the next probe is a change again.
-        await send(base, from, path('ZQ_Customer_Details_Oparations', { Customer_ID: me.id, Name: 'Me', Mobile: me.mobile, Email: me.email, Password: PASSWORD, Condition: 'Update' }));
+        await send(base, from, path('ZQ_Customer_Details_Oparations', { Customer_ID: me.id, Name: 'Me', Mobile: me.mobile, Email: me.email, Pin_Code: '500034', Password: PASSWORD, Condition: 'Update' }));
       }
     }
     return `${answered} answered`;

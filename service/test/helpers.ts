@@ -1,6 +1,6 @@
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { request } from 'node:http';
-import { connect, type AddressInfo } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -8,6 +8,10 @@ import type { Endpoint } from '../src/endpoint.ts';
 import type { ServiceRecord } from '../src/envelope.ts';
 import { customerDetails } from '../src/routes/index.ts';
 import { buildServer, type ServerOptions } from '../src/server.ts';
+
+import type { Reply } from './pipelined.ts';
+
+export { pipelined, type Reply } from './pipelined.ts';
 
 export const DEMO = { id: '1001', email: 'demo@velmara.in', mobile: '9876543210', password: 'Demo@Pass1' };
 
@@ -28,12 +32,6 @@ export function encodeValue(value: string): string {
 export function operationUrl(base: string, endpoint: Endpoint, values: Readonly<Record<string, string>>): string {
   const query = endpoint.fields.map((name) => `${name}=${encodeValue(values[name] ?? '')}`).join('&');
   return `${base}/Tessaro/Service.svc/${endpoint.name}?${query}`;
-}
-
-export interface Reply {
-  status: number;
-  headers: Readonly<Record<string, string | string[] | undefined>>;
-  text: string;
 }
 
 let lastClient = 1;
@@ -140,37 +138,4 @@ export async function registerCustomer(service: Service, values: Readonly<Record
   const [first] = await service.askFrom(newClientAddress(), customerDetails, { ...customer, Condition: 'Insert' });
   if (first?.result_code !== 'S') throw new Error(`registration refused: ${JSON.stringify(first)}`);
   return { ...customer, id: first.customer_id! };
-}
-
-/**
- * Requests written all at once on one connection from the given loopback address (HTTP/1.1 pipelining), so that
- * the service reads them together; answers their replies in order.
- */
-export function pipelined(base: string, localAddress: string, urls: readonly string[]): Promise<Reply[]> {
-  const { hostname, port } = new URL(base);
-  return new Promise((resolve, reject) => {
-    const socket = connect({ host: hostname, port: Number(port), localAddress });
-    let buffered = Buffer.alloc(0);
-    const replies: Reply[] = [];
-    socket.on('data', (chunk: Buffer) => {
-      buffered = Buffer.concat([buffered, chunk]);
-      for (;;) {
-        const end = buffered.indexOf('\r\n\r\n');
-        if (end < 0) return;
-        const [statusLine = '', ...lines] = buffered.subarray(0, end).toString('latin1').split('\r\n');
-        const headers = Object.fromEntries(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
-        const length = Number(headers['content-length'] ?? 0);
-        if (buffered.length < end + 4 + length) return;
-        replies.push({ status: Number(statusLine.split(' ')[1]), headers, text: buffered.subarray(end + 4, end + 4 + length).toString('utf8') });
-        buffered = buffered.subarray(end + 4 + length);
-        if (replies.length === urls.length) {
-          socket.end();
-          resolve(replies);
-        }
-      }
-    });
-    socket.on('error', reject);
-    socket.on('close', () => replies.length < urls.length && reject(new Error(`connection closed after ${replies.length} replies`)));
-    socket.write(urls.map((url) => `GET ${url.slice(base.length)} HTTP/1.1\r\nHost: ${hostname}\r\n\r\n`).join(''));
-  });
 }
