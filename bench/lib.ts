@@ -161,6 +161,8 @@ export async function lastVisitKept(browser: Browser, origin: string, customer: 
     await page.goto(`${origin}/`);
     // The dashboard's two answers and their owner, and its copy's markup (none from a build that keeps none).
     const rows = await keptRows(page, 3);
+    // The copy keeps its pictures once the screen has shown them (a build that keeps none: five seconds lost).
+    await page.waitForFunction(() => localStorage.getItem('velmara.dashboardCopy')?.includes('data-picture='), undefined, { timeout: 5000 }).catch(() => undefined);
     const storage = await page.evaluate((keys) => keys.flatMap((key) => {
       const value = localStorage.getItem(key);
       return value ? [[key, value] as [string, string]] : [];

@@ -104,7 +104,8 @@ test.describe("the page's copy of the dashboard, painted from the answers kept f
           const range = document.createRange();
           range.selectNodeContents(element);
           const box = element instanceof HTMLImageElement ? element.getBoundingClientRect() : range.getBoundingClientRect();
-          const what = element instanceof HTMLImageElement ? new URL(element.src).pathname : element.textContent!.trim();
+          // A picture kept on the phone names the one it stands for.
+          const what = element instanceof HTMLImageElement ? new URL(element.getAttribute('data-picture') ?? element.src).pathname : element.textContent!.trim();
           return `${what} ${[box.x, box.y, box.width, box.height].map(Math.round).join(',')}`;
         });
     });
@@ -135,6 +136,21 @@ test.describe("the page's copy of the dashboard, painted from the answers kept f
     await expect(page.locator('ion-nav > page-dashboard')).toBeVisible();
     expect(await looks(page)).toEqual(before);
     expect(await page.evaluate(() => (window as unknown as { frames: string[] }).frames.join(' '))).toMatch(/^(0 )?1$/);
+  });
+
+  test('draws its pictures with its rows from small copies kept on the phone, asking for none, offline too', async ({ page }) => {
+    const asked: string[] = [];
+    await page.route(/\/UserImages\//, (route) => (asked.push(route.request().url()), route.abort('internetdisconnected')));
+    await holdTheStart(page);
+    await page.goto('/');
+    const pictures = page.locator('#dashboard-copy img');
+    await expect(pictures.first()).toBeVisible();
+    const shown = await pictures.evaluateAll((all) =>
+      (all as HTMLImageElement[]).filter((p) => p.getBoundingClientRect().top < innerHeight).map((p) => [p.src.slice(0, 15), p.complete && p.naturalWidth > 0]),
+    );
+    expect(shown.length).toBeGreaterThan(2);
+    expect(shown).toEqual(shown.map(() => ['data:image/webp', true]));
+    expect(asked).toEqual([]);
   });
 
   for (const [tapped, tap, outcome] of [

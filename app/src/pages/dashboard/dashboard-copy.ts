@@ -2,12 +2,18 @@ import { html, render } from 'lit';
 import type { KeyValueStore } from '../../platform/types.ts';
 import { breakAfterSlashes } from '../../components/line-breaks.ts';
 import { onScreen } from '../../components/on-screen.ts';
+import { whenSettled } from '../../app/prefetch.ts';
 import { COPY_KEY } from './copy-key.ts';
 import { DASHBOARD_TITLE, rowsOf, rowTemplate, showNoImage, type DashboardCategory } from './dashboard-rows.ts';
 
 /** Rows enough for a phone's first screen; the screen itself lists them all. */
 const COPY_ROWS = 12;
-
+/** The side of a row's picture in CSS pixels, as the screen's stylesheet draws it. */
+const PICTURE_PX = 68;
+/** What the copy's kept pictures may weigh together in the store; past it the rest are asked for. */
+const PICTURES_BUDGET = 96 * 1024;
+/** The latest copy asked to be kept: its pictures are kept only while no newer one has been. */
+let latestCopy = 0;
 
 /** What the customer tapped on the copy, carried out by the screen once it has taken its place. */
 export type CopyTap = { kind: 'product'; position: number } | { kind: 'menu' };
@@ -60,14 +66,73 @@ function copyFrame(finalarr: readonly DashboardCategory[]): HTMLElement {
   return frame;
 }
 
+const markupOf = (frame: HTMLElement) => frame.outerHTML.replace(/<!--[\s\S]*?-->/g, '').replace(/\s+/g, ' ');
+
 /**
  * Keeps the copy's markup of the list the screen has just shown fresh, for the customer's next start, or
- * none when it shows no list. The store is erased with the rest of what is kept of the customer.
+ * none when it shows no list. Once `screen` has shown its pictures, the copy keeps small copies of those
+ * it has (so that the next start draws them in its first frame, with no request, offline too) and asks for
+ * the others after its first paint. The store is erased with the rest of what is kept of the customer.
  */
-export function keepDashboardCopy(store: KeyValueStore, customer: string | null, finalarr: readonly DashboardCategory[]): void {
+export function keepDashboardCopy(store: KeyValueStore, customer: string | null, finalarr: readonly DashboardCategory[], screen?: ParentNode): void {
+  const copyNumber = ++latestCopy;
   if (!customer || finalarr.length === 0) return store.set(COPY_KEY, '');
-  const markup = copyFrame(finalarr).outerHTML.replace(/<!--[\s\S]*?-->/g, '').replace(/\s+/g, ' ');
-  store.set(COPY_KEY, `${customer}\n${markup}`);
+  const frame = copyFrame(finalarr);
+  store.set(COPY_KEY, `${customer}\n${markupOf(frame)}`);
+  if (!screen) return;
+  whenSettled(() => {
+    if (copyNumber !== latestCopy || !keepPictures(frame, screen)) return;
+    // Unless the customer has gone meanwhile.
+    if (store.get(COPY_KEY)?.startsWith(`${customer}\n`)) store.set(COPY_KEY, `${customer}\n${markupOf(frame)}`);
+  });
+}
+
+/**
+ * Gives the copy's pictures that `screen` shows decoded a small copy of their own, drawn as the row draws
+ * them (covering its square); true if any has one. A picture from another origin that did not allow it
+ * (its canvas tainted), or one the browser cannot encode small, keeps its address.
+ */
+function keepPictures(frame: HTMLElement, screen: ParentNode): boolean {
+  const shown = new Map<string, HTMLImageElement>();
+  for (const picture of screen.querySelectorAll<HTMLImageElement>('img.dashboard-picture')) {
+    const address = picture.getAttribute('src');
+    if (address && picture.complete && picture.naturalWidth > 0) shown.set(address, picture);
+  }
+  const side = Math.round(PICTURE_PX * Math.min(Math.max(devicePixelRatio || 1, 1), 2));
+  const made = new Map<string, string | undefined>();
+  let weight = 0;
+  for (const picture of frame.querySelectorAll('img[data-src]')) {
+    const address = picture.getAttribute('data-src')!;
+    const source = shown.get(address);
+    if (!source) continue;
+    if (!made.has(address)) made.set(address, smallCopy(source, side));
+    const small = made.get(address);
+    if (!small || weight + small.length > PICTURES_BUDGET) continue;
+    weight += small.length;
+    picture.setAttribute('src', small);
+    // The picture it stands for: the screen's row shows that one.
+    picture.setAttribute('data-picture', address);
+    picture.removeAttribute('data-src');
+    // No request to wait for: drawn with the rows.
+    picture.removeAttribute('loading');
+  }
+  return weight > 0;
+}
+
+function smallCopy(picture: HTMLImageElement, side: number): string | undefined {
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = side;
+  const context = canvas.getContext('2d');
+  if (!context) return undefined;
+  const crop = Math.min(picture.naturalWidth, picture.naturalHeight);
+  context.drawImage(picture, (picture.naturalWidth - crop) / 2, (picture.naturalHeight - crop) / 2, crop, crop, 0, 0, side, side);
+  try {
+    const small = canvas.toDataURL('image/webp', 0.8);
+    // A browser without a WebP encoder answers with a PNG, many times larger.
+    return small.startsWith('data:image/webp') ? small : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**

@@ -108,7 +108,7 @@ export class DashboardPage extends Screen {
   /** The fresh list, kept as the page draws it at the customer's next start. */
   private keepCopy(): void {
     const { store } = platform();
-    keepDashboardCopy(store, store.get('customerID'), this.finalarr);
+    keepDashboardCopy(store, store.get('customerID'), this.finalarr, this);
   }
 
   getMenu(position: number): void {
