@@ -4,9 +4,9 @@ export interface FirstScreenChunkOptions {
   /** The page's entry: it and what it imports stay in its own chunk. */
   entry: string;
   /**
-   * What the entry imports at once beside its first requests, to draw a first screen with their answers;
-   * it and what it imports (beyond the entry's own) go into a chunk of their own, which the requests do
-   * not wait for.
+   * What the entry imports at once for a returning customer: the code that takes the page's copy of the
+   * dashboard in hand. It and what it imports (beyond the entry's own) go into a chunk of their own, so that
+   * the entry runs without waiting for it.
    */
   painter: string;
   /** The start the entry imports once it has run; it and what it imports go into one chunk. */

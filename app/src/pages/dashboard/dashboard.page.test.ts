@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { answer, fake, FAIL, IMAGES, lastAlert, openScreen, settle } from '../../testing.ts';
 import { commonProvider } from '../../providers/common.ts';
-import { keptCatalogue } from './catalogue-requests.ts';
 import { groupProducts, type DashboardPage } from './dashboard.page.ts';
 
 const CATEGORIES = 'Condition=get_ProductCategory';
@@ -217,7 +216,9 @@ describe('the catalogue kept from the last visit', () => {
     const page = await openScreen<DashboardPage>('page-dashboard');
     expect(cards(page)).toEqual([]);
     expect(page.querySelector('.no-data')?.textContent).toContain('No Data Found!');
-    expect(keptCatalogue(fake().kept, '77')).toBeUndefined();
+    // The answer of nothing replaces the kept one.
+    const request = products ? commonProvider().getProductsfun() : commonProvider().getProductCategory();
+    expect(fake().kept.get('77', request)?.records).toEqual((products ?? categories).data);
   });
 
   it.each([
@@ -281,14 +282,5 @@ describe('the catalogue kept from the last visit', () => {
     await settle();
     expect(page.querySelector('.dashboard-product')).toBeNull();
     expect(copy()).toBe('');
-  });
-
-  it('is given to the page’s copy only when it lists the catalogue', () => {
-    keep(keptCategories, keptProducts);
-    expect(keptCatalogue(fake().kept, '77')).toEqual({ categories: keptCategories, products: keptProducts });
-    keep(keptCategories, answer({ result: 'false' }).data);
-    expect(keptCatalogue(fake().kept, '77')).toBeUndefined();
-    keep(answer({ result: 'false' }).data);
-    expect(keptCatalogue(fake().kept, '77')).toBeUndefined();
   });
 });
