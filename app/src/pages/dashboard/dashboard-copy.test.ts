@@ -55,6 +55,18 @@ describe("the page's copy of the dashboard", () => {
     ]);
   });
 
+  it('is not kept where the store is full, and no older list stays in its place', () => {
+    const store = new MemoryStore();
+    store.set(COPY_KEY, '7\n<div id="dashboard-copy">an older list</div>');
+    const set = store.set.bind(store);
+    store.set = (key, value) => {
+      if (String(value).length > 0) throw new DOMException('full', 'QuotaExceededError');
+      set(key, value);
+    };
+    expect(() => keepDashboardCopy(store, '7', groupProducts(CATEGORIES, PRODUCTS.map((p) => ({ ...p })), ''))).not.toThrow();
+    expect(store.get(COPY_KEY)).toBe('');
+  });
+
   it('hands the latest tap to the screen that takes its place, once', async () => {
     drawn().querySelectorAll<HTMLButtonElement>('.dashboard-product')[1]!.click();
     const screen = enters('page-dashboard');

@@ -76,15 +76,26 @@ const markupOf = (frame: HTMLElement) => frame.outerHTML.replace(/<!--[\s\S]*?--
  */
 export function keepDashboardCopy(store: KeyValueStore, customer: string | null, finalarr: readonly DashboardCategory[], screen?: ParentNode): void {
   const copyNumber = ++latestCopy;
-  if (!customer || finalarr.length === 0) return store.set(COPY_KEY, '');
+  if (!customer || finalarr.length === 0) return void stored(store, '');
   const frame = copyFrame(finalarr);
-  store.set(COPY_KEY, `${customer}\n${markupOf(frame)}`);
+  // A full store keeps no copy rather than an older list's.
+  if (!stored(store, `${customer}\n${markupOf(frame)}`)) return void stored(store, '');
   if (!screen) return;
   whenSettled(() => {
     if (copyNumber !== latestCopy || !keepPictures(frame, screen)) return;
-    // Unless the customer has gone meanwhile.
-    if (store.get(COPY_KEY)?.startsWith(`${customer}\n`)) store.set(COPY_KEY, `${customer}\n${markupOf(frame)}`);
+    // Unless the customer has gone meanwhile; a store too full for the pictures keeps the copy without them.
+    if (store.get(COPY_KEY)?.startsWith(`${customer}\n`)) stored(store, `${customer}\n${markupOf(frame)}`);
   });
+}
+
+/** False where the store refused it (full, or a private window's). */
+function stored(store: KeyValueStore, value: string): boolean {
+  try {
+    store.set(COPY_KEY, value);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
