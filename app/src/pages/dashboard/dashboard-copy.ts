@@ -81,10 +81,13 @@ export function keepDashboardCopy(store: KeyValueStore, customer: string | null,
   // A full store keeps no copy rather than an older list's.
   if (!stored(store, `${customer}\n${markupOf(frame)}`)) return void stored(store, '');
   if (!screen) return;
+  const current = () => copyNumber === latestCopy;
   whenSettled(() => {
-    if (copyNumber !== latestCopy || !keepPictures(frame, screen)) return;
-    // Unless the customer has gone meanwhile; a store too full for the pictures keeps the copy without them.
-    if (store.get(COPY_KEY)?.startsWith(`${customer}\n`)) stored(store, `${customer}\n${markupOf(frame)}`);
+    if (!current()) return;
+    void keepPictures(frame, screen).then((kept) => {
+      // Unless a newer list or another customer came meanwhile; a store too full for the pictures keeps the copy without them.
+      if (kept && current() && store.get(COPY_KEY)?.startsWith(`${customer}\n`)) stored(store, `${customer}\n${markupOf(frame)}`);
+    });
   });
 }
 
@@ -103,21 +106,21 @@ function stored(store: KeyValueStore, value: string): boolean {
  * them (covering its square); true if any has one. A picture from another origin that did not allow it
  * (its canvas tainted), or one the browser cannot encode small, keeps its address.
  */
-function keepPictures(frame: HTMLElement, screen: ParentNode): boolean {
+async function keepPictures(frame: HTMLElement, screen: ParentNode): Promise<boolean> {
   const shown = new Map<string, HTMLImageElement>();
   for (const picture of screen.querySelectorAll<HTMLImageElement>('img.dashboard-picture')) {
     const address = picture.getAttribute('src');
     if (address && picture.complete && picture.naturalWidth > 0) shown.set(address, picture);
   }
   const side = Math.round(PICTURE_PX * Math.min(Math.max(devicePixelRatio || 1, 1), 2));
-  const made = new Map<string, string | undefined>();
+  const made = new Map<string, Promise<string | undefined>>();
   let weight = 0;
   for (const picture of frame.querySelectorAll('img[data-src]')) {
     const address = picture.getAttribute('data-src')!;
     const source = shown.get(address);
     if (!source) continue;
     if (!made.has(address)) made.set(address, smallCopy(source, side));
-    const small = made.get(address);
+    const small = await made.get(address);
     if (!small || weight + small.length > PICTURES_BUDGET) continue;
     weight += small.length;
     picture.setAttribute('src', small);
@@ -130,20 +133,36 @@ function keepPictures(frame: HTMLElement, screen: ParentNode): boolean {
   return weight > 0;
 }
 
-function smallCopy(picture: HTMLImageElement, side: number): string | undefined {
+/**
+ * The picture drawn into a square of `side` pixels, as a WebP data address. The encoding is the browser's,
+ * off the main thread (`toBlob`): the drawing is all the page does, one picture per task.
+ */
+function smallCopy(picture: HTMLImageElement, side: number): Promise<string | undefined> {
   const canvas = document.createElement('canvas');
   canvas.width = canvas.height = side;
   const context = canvas.getContext('2d');
-  if (!context) return undefined;
+  if (!context) return Promise.resolve(undefined);
   const crop = Math.min(picture.naturalWidth, picture.naturalHeight);
   context.drawImage(picture, (picture.naturalWidth - crop) / 2, (picture.naturalHeight - crop) / 2, crop, crop, 0, 0, side, side);
-  try {
-    const small = canvas.toDataURL('image/webp', 0.8);
-    // A browser without a WebP encoder answers with a PNG, many times larger.
-    return small.startsWith('data:image/webp') ? small : undefined;
-  } catch {
-    return undefined;
-  }
+  return new Promise((resolve) => {
+    try {
+      canvas.toBlob(
+        (blob) => {
+          // A browser without a WebP encoder answers with a PNG, many times larger.
+          if (blob?.type !== 'image/webp') return resolve(undefined);
+          const reader = new FileReader();
+          reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : undefined);
+          reader.onerror = () => resolve(undefined);
+          reader.readAsDataURL(blob);
+        },
+        'image/webp',
+        0.8,
+      );
+    } catch {
+      // A picture from another origin that did not allow it: the canvas is tainted.
+      resolve(undefined);
+    }
+  });
 }
 
 /**
