@@ -145,12 +145,19 @@ test.describe("the page's copy of the dashboard, painted from the answers kept f
     await page.goto('/');
     const pictures = page.locator('#dashboard-copy img');
     await expect(pictures.first()).toBeVisible();
-    const shown = await pictures.evaluateAll((all) =>
-      (all as HTMLImageElement[]).filter((p) => p.getBoundingClientRect().top < innerHeight).map((p) => [p.src.slice(0, 15), p.complete && p.naturalWidth > 0]),
-    );
+    const onScreen = () =>
+      pictures.evaluateAll((all) =>
+        (all as HTMLImageElement[])
+          .filter((p) => p.getBoundingClientRect().top < innerHeight)
+          .map((p) => ({ kept: p.src.slice(0, 15), drawn: p.complete && p.naturalWidth > 0, stands: new URL(p.getAttribute('data-picture') ?? p.src).pathname })),
+      );
+    await expect.poll(async () => (await onScreen()).every(({ drawn }) => drawn)).toBe(true);
+    const shown = await onScreen();
     expect(shown.length).toBeGreaterThan(2);
-    expect(shown).toEqual(shown.map(() => ['data:image/webp', true]));
-    expect(asked).toEqual([]);
+    expect(shown.map(({ kept }) => kept)).toEqual(shown.map(() => 'data:image/webp'));
+    // None of them is asked for. One further down may be: the browser fetches a lazy picture near the screen, and the
+    // last visit may have left before it had come.
+    expect(asked.filter((url) => shown.some(({ stands }) => stands === new URL(url).pathname))).toEqual([]);
   });
 
   for (const [tapped, tap, outcome] of [
