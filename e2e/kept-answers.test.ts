@@ -216,3 +216,17 @@ test('logout erases the kept answers: the next customer on the phone never sees 
 function alertBoxButton(page: Page, name: string): Locator {
   return page.locator('ion-alert').getByRole('button', { name, exact: true });
 }
+
+test("the customer's picture shows as it last showed where it cannot be fetched, in the profile and the side menu", async ({ page }) => {
+  await page.goto('/');
+  await logIn(page);
+  await fromMenu(page, 'My Profile');
+  await expect(top(page, 'page-profilemain').locator('.profilemain-picture')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('velmara.profile_img_copy')?.split('\n')[1]?.slice(0, 15))).toBe('data:image/webp');
+  await page.route(/\/UserImages\//, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await fromMenu(page, 'My Profile');
+  const drawn = (picture: Locator) => picture.evaluate((p: HTMLImageElement) => [p.src.slice(0, 15), p.complete && p.naturalWidth > 0]);
+  await expect.poll(() => drawn(top(page, 'page-profilemain').locator('.profilemain-picture'))).toEqual(['data:image/webp', true]);
+  await expect.poll(() => drawn(page.locator('.side-menu-avatar'))).toEqual(['data:image/webp', true]);
+});

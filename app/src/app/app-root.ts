@@ -8,6 +8,7 @@ import { state } from 'lit/decorators.js';
 import { platform } from '../platform/index.ts';
 import { commonProvider, successCodeTest, type CommonProvider } from '../providers/common.ts';
 import { breakAfterSlashes } from '../components/line-breaks.ts';
+import { keepShownPicture, keptPicture } from '../components/kept-picture.ts';
 import { forgetCustomer } from '../providers/forget-customer.ts';
 import { MERCHANT } from '../providers/merchant.ts';
 import { focusScreenTitle } from '../providers/screen.ts';
@@ -47,6 +48,8 @@ export class AppRoot extends LitElement {
   @state() profile_Img = '';
   /** The letter picture shown in place of a failed `profile_Img`; null while none is. */
   @state() letterAvatar: string | null = null;
+  /** The small copy of the customer's picture kept when it last showed, standing in where the picture fails. */
+  @state() avatarCopy: string | null = null;
   /** The tag of the screen at the root of the stack, which the menu marks as current. */
   @state() rootTag = '';
   pages: MenuEntry[] = [];
@@ -170,6 +173,7 @@ export class AppRoot extends LitElement {
     this.EmpName = name;
     this.profile_Img = url;
     this.letterAvatar = url ? null : this.letterPicture();
+    this.avatarCopy = null;
   }
 
   // ---- side menu ------------------------------------------------------------
@@ -208,7 +212,10 @@ export class AppRoot extends LitElement {
    * picture falls back: a letter picture that fails in turn stays as it is.
    */
   onImgError(_event: Event): void {
-    if (this.letterAvatar === null) this.letterAvatar = this.letterPicture();
+    // Where the service cannot be reached, the copy kept when the picture last showed stands in first.
+    const kept = this.avatarCopy === null && this.letterAvatar === null ? keptPicture(platform().store, this.profile_Img) : undefined;
+    if (kept) this.avatarCopy = kept;
+    else if (this.letterAvatar === null) this.letterAvatar = this.letterPicture();
   }
 
   private letterPicture(): string | null {
@@ -228,7 +235,8 @@ export class AppRoot extends LitElement {
                     width="100"
                     height="100"
                     alt=""
-                    src=${this.letterAvatar ?? this.profile_Img}
+                    src=${this.letterAvatar ?? this.avatarCopy ?? this.profile_Img}
+                    @load=${(e: Event) => keepShownPicture(platform().store, e.target as HTMLImageElement, 100)}
                     @error=${(e: Event) => this.onImgError(e)}
                   />`
                 : html`<div class="side-menu-avatar"></div>`}

@@ -34,6 +34,17 @@ async function failPicture(root: AppRoot): Promise<void> {
 }
 
 describe('side menu header', () => {
+  it.each([
+    ['the picture that fails', 'anita.jpg', ['data:image/webp;base64,AAAA', 'assets/imgs/letters/A.png']],
+    ['another picture', 'old.jpg', ['assets/imgs/letters/A.png', 'assets/imgs/letters/A.png']],
+  ])('with a copy kept of %s, a failing picture shows %j, then the letter once that fails too', async (_, keptOf, shown) => {
+    const root = await start({ custname: 'Anita Rao', profile_img: 'anita.jpg', profile_img_copy: `${IMAGES}${keptOf}\ndata:image/webp;base64,AAAA` });
+    await failPicture(root);
+    const first = avatar(root).getAttribute('src');
+    await failPicture(root);
+    expect([first, avatar(root).getAttribute('src')]).toEqual(shown);
+  });
+
   it('shows the stored name and picture', async () => {
     const root = await start({ custname: 'Anita Rao', profile_img: 'anita.jpg' });
     expect(shownName(root)).toBe('Anita Rao');

@@ -3,6 +3,7 @@ import type { KeyValueStore } from '../../platform/types.ts';
 import { breakAfterSlashes } from '../../components/line-breaks.ts';
 import { onScreen } from '../../components/on-screen.ts';
 import { whenSettled } from '../../app/prefetch.ts';
+import { smallCopy } from '../../components/small-picture.ts';
 import { COPY_KEY } from './copy-key.ts';
 import { DASHBOARD_TITLE, rowsOf, rowTemplate, showNoImage, type DashboardCategory } from './dashboard-rows.ts';
 
@@ -112,14 +113,13 @@ async function keepPictures(frame: HTMLElement, screen: ParentNode): Promise<boo
     const address = picture.getAttribute('src');
     if (address && picture.complete && picture.naturalWidth > 0) shown.set(address, picture);
   }
-  const side = Math.round(PICTURE_PX * Math.min(Math.max(devicePixelRatio || 1, 1), 2));
   const made = new Map<string, Promise<string | undefined>>();
   let weight = 0;
   for (const picture of frame.querySelectorAll('img[data-src]')) {
     const address = picture.getAttribute('data-src')!;
     const source = shown.get(address);
     if (!source) continue;
-    if (!made.has(address)) made.set(address, smallCopy(source, side));
+    if (!made.has(address)) made.set(address, smallCopy(source, PICTURE_PX));
     const small = await made.get(address);
     if (!small || weight + small.length > PICTURES_BUDGET) continue;
     weight += small.length;
@@ -131,38 +131,6 @@ async function keepPictures(frame: HTMLElement, screen: ParentNode): Promise<boo
     picture.removeAttribute('loading');
   }
   return weight > 0;
-}
-
-/**
- * The picture drawn into a square of `side` pixels, as a WebP data address. The encoding is the browser's,
- * off the main thread (`toBlob`): the drawing is all the page does, one picture per task.
- */
-function smallCopy(picture: HTMLImageElement, side: number): Promise<string | undefined> {
-  const canvas = document.createElement('canvas');
-  canvas.width = canvas.height = side;
-  const context = canvas.getContext('2d');
-  if (!context) return Promise.resolve(undefined);
-  const crop = Math.min(picture.naturalWidth, picture.naturalHeight);
-  context.drawImage(picture, (picture.naturalWidth - crop) / 2, (picture.naturalHeight - crop) / 2, crop, crop, 0, 0, side, side);
-  return new Promise((resolve) => {
-    try {
-      canvas.toBlob(
-        (blob) => {
-          // A browser without a WebP encoder answers with a PNG, many times larger.
-          if (blob?.type !== 'image/webp') return resolve(undefined);
-          const reader = new FileReader();
-          reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : undefined);
-          reader.onerror = () => resolve(undefined);
-          reader.readAsDataURL(blob);
-        },
-        'image/webp',
-        0.8,
-      );
-    } catch {
-      // A picture from another origin that did not allow it: the canvas is tainted.
-      resolve(undefined);
-    }
-  });
 }
 
 /**

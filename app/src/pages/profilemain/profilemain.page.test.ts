@@ -39,6 +39,18 @@ describe('profile summary', () => {
     expect(picture(page).getAttribute('src')).toBe(shown);
   });
 
+  it.each([
+    ['the picture that fails', 'asha.jpg', ['data:image/webp;base64,AAAA', 'assets/imgs/letters/A.png']],
+    ['another picture', 'old.jpg', ['assets/imgs/letters/A.png', 'assets/imgs/letters/A.png']],
+  ])('with a copy kept of %s, a failing picture shows %j, then the letter once that fails too', async (_, keptOf, shown) => {
+    fake().store.set('profile_img_copy', `${IMAGES}${keptOf}\ndata:image/webp;base64,AAAA`);
+    const page = await open('asha', 'asha.jpg');
+    await failPicture(page);
+    const first = picture(page).getAttribute('src');
+    await failPicture(page);
+    expect([first, picture(page).getAttribute('src')]).toEqual(shown);
+  });
+
   it('a letter picture that fails too is left alone', async () => {
     const page = await open('asha', 'no');
     await failPicture(page);

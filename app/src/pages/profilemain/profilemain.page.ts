@@ -4,6 +4,7 @@ import { state } from 'lit/decorators.js';
 import { platform } from '../../platform/index.ts';
 import { Screen, type BackRule } from '../../providers/screen.ts';
 import { menuButton, screenHeading } from '../../components/ui.ts';
+import { keepShownPicture, keptPicture } from '../../components/kept-picture.ts';
 import './profilemain.page.css';
 
 const GENERIC_PICTURE = 'assets/imgs/pr1_img.png';
@@ -48,8 +49,16 @@ export class ProfilemainPage extends Screen {
     this.push('page-delete-account');
   }
 
-  /** A picture that fails shows the letter of the name's first character, once. */
+  /**
+   * A picture that fails shows the copy kept when it last showed (the service cannot be reached), else the
+   * letter of the name's first character, once.
+   */
   onImgError(picture: HTMLImageElement): void {
+    const kept = keptPicture(platform().store, picture.getAttribute('src'));
+    if (kept) {
+      picture.src = kept;
+      return;
+    }
     const first = (this.EmpName ?? '').charAt(0).toLowerCase();
     if (first < 'a' || first > 'z') return;
     const letter = `assets/imgs/letters/${first.toUpperCase()}.png`;
@@ -86,6 +95,7 @@ export class ProfilemainPage extends Screen {
               height="100"
               alt=""
               src=${this.profileImg}
+              @load=${(e: Event) => keepShownPicture(platform().store, e.target as HTMLImageElement, 100)}
               @error=${(e: Event) => this.onImgError(e.target as HTMLImageElement)}
             />
             <div class="profilemain-name">${this.EmpName ?? ''}</div>
